@@ -43,5 +43,8 @@ export const config = {
   /** The support telephone number shown on the sign-in screen and used for "tel" links. */
   supportPhone: read('VITE_SUPPORT_PHONE', '+7 (800) 555-35-35'),
   /** The app's version text on the web (devices read it from the platform). */
-  appVersion: read('VITE_APP_VERSION', typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '0.0.0'),
+  appVersion: read(
+    'VITE_APP_VERSION',
+    typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '0.0.0',
+  ),
 } as const;
