@@ -1,0 +1,178 @@
+import { SecureStoreError, type SecureStore } from './secure_store';
+
+const databaseName = 'velmora-secure-store';
+const keysStore = 'keys';
+const valuesStore = 'values';
+const masterKeyId = 'master';
+
+interface SealedValue {
+  readonly iv: Uint8Array<ArrayBuffer>;
+  readonly data: ArrayBuffer;
+}
+
+// Tag checks instead of `instanceof`: structured clones may come from another realm.
+function tagOf(value: unknown): string {
+  return Object.prototype.toString.call(value);
+}
+
+function isSealedValue(value: unknown): value is SealedValue {
+  if (typeof value !== 'object' || value === null) return false;
+  const { iv, data } = value as Record<string, unknown>;
+  return (
+    tagOf(iv) === '[object Uint8Array]' &&
+    (iv as Uint8Array).length === 12 &&
+    tagOf(data) === '[object ArrayBuffer]'
+  );
+}
+
+function requestResult<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+function transactionDone(transaction: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    transaction.oncomplete = () => resolve();
+    transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB write failed'));
+    transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB write aborted'));
+  });
+}
+
+function storeFailure(what: string, cause: unknown): SecureStoreError {
+  return cause instanceof SecureStoreError
+    ? cause
+    : new SecureStoreError(`Secure store: ${what} failed`, { cause });
+}
+
+/**
+ * Browser store: every value is sealed with AES-GCM under a non-extractable key that never leaves
+ * IndexedDB, so neither the key material nor any value in clear text is ever written anywhere. The
+ * key name is bound into each ciphertext, so a sealed value moved to another key does not open.
+ */
+export class WebSecureStore implements SecureStore {
+  private _database: Promise<IDBDatabase> | undefined;
+  private _key: Promise<CryptoKey> | undefined;
+
+  constructor(
+    private readonly _indexedDb: IDBFactory = globalThis.indexedDB,
+    private readonly _subtle: SubtleCrypto = globalThis.crypto.subtle,
+  ) {}
+
+  async read(key: string): Promise<string | undefined> {
+    let sealed: unknown;
+    try {
+      const database = await this._open();
+      sealed = await requestResult(
+        database.transaction(valuesStore, 'readonly').objectStore(valuesStore).get(key),
+      );
+    } catch (error) {
+      throw storeFailure('read', error);
+    }
+    if (sealed === undefined) return undefined;
+    if (!isSealedValue(sealed)) {
+      throw new SecureStoreError(`Secure store: the value under "${key}" is damaged`);
+    }
+    try {
+      const plain = await this._subtle.decrypt(
+        { name: 'AES-GCM', iv: sealed.iv, additionalData: new TextEncoder().encode(key) },
+        await this._masterKey(),
+        sealed.data,
+      );
+      return new TextDecoder('utf-8', { fatal: true }).decode(plain);
+    } catch (error) {
+      throw new SecureStoreError(`Secure store: the value under "${key}" cannot be decrypted`, {
+        cause: error,
+      });
+    }
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    try {
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const data = await this._subtle.encrypt(
+        { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(key) },
+        await this._masterKey(),
+        new TextEncoder().encode(value),
+      );
+      const sealed: SealedValue = { iv, data };
+      const database = await this._open();
+      const transaction = database.transaction(valuesStore, 'readwrite');
+      transaction.objectStore(valuesStore).put(sealed, key);
+      await transactionDone(transaction);
+    } catch (error) {
+      throw storeFailure('write', error);
+    }
+  }
+
+  async containsKey(key: string): Promise<boolean> {
+    try {
+      const database = await this._open();
+      const found = await requestResult(
+        database.transaction(valuesStore, 'readonly').objectStore(valuesStore).getKey(key),
+      );
+      return found !== undefined;
+    } catch (error) {
+      throw storeFailure('key lookup', error);
+    }
+  }
+
+  private _open(): Promise<IDBDatabase> {
+    this._database ??= new Promise<IDBDatabase>((resolve, reject) => {
+      const request = this._indexedDb.open(databaseName, 1);
+      request.onupgradeneeded = () => {
+        request.result.createObjectStore(keysStore);
+        request.result.createObjectStore(valuesStore);
+      };
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error ?? new Error('IndexedDB cannot be opened'));
+      request.onblocked = () => reject(new Error('IndexedDB is blocked by another tab'));
+    }).catch((error: unknown) => {
+      this._database = undefined;
+      throw error;
+    });
+    return this._database;
+  }
+
+  private _masterKey(): Promise<CryptoKey> {
+    this._key ??= this._loadOrCreateKey().catch((error: unknown) => {
+      this._key = undefined;
+      throw error;
+    });
+    return this._key;
+  }
+
+  private async _loadOrCreateKey(): Promise<CryptoKey> {
+    const database = await this._open();
+    const existing = await this._readKey(database);
+    if (existing !== undefined) return existing;
+    const created = await this._subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    const transaction = database.transaction(keysStore, 'readwrite');
+    // `add` rather than `put`: when another tab created a key meanwhile, keep that one, or the
+    // values it sealed would no longer open.
+    transaction.objectStore(keysStore).add(created, masterKeyId);
+    try {
+      await transactionDone(transaction);
+      return created;
+    } catch (error) {
+      const winner = await this._readKey(database);
+      if (winner !== undefined) return winner;
+      throw error;
+    }
+  }
+
+  private async _readKey(database: IDBDatabase): Promise<CryptoKey | undefined> {
+    const stored: unknown = await requestResult(
+      database.transaction(keysStore, 'readonly').objectStore(keysStore).get(masterKeyId),
+    );
+    if (stored === undefined) return undefined;
+    if (tagOf(stored) !== '[object CryptoKey]') {
+      throw new SecureStoreError('Secure store: the stored key is damaged');
+    }
+    return stored as CryptoKey;
+  }
+}
