@@ -410,3 +410,8 @@ function parseIso(text: string): DateTime | undefined {
   if (!(Math.abs(ms) <= MAX_MS)) return undefined;
   return make(ms, microsecond, utc);
 }
+
+/** Equality of two optional date-times: both absent, or the same instant with the same marking. */
+export function sameDateTime(a: DateTime | undefined, b: DateTime | undefined): boolean {
+  return a === undefined ? b === undefined : a.equals(b);
+}

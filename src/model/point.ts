@@ -1,0 +1,27 @@
+import type { WaypointType } from './waypoint_type';
+
+/** One step of a route as the tracking screen shows it. */
+export class Point {
+  readonly name: string | undefined;
+  readonly type: WaypointType | undefined;
+  /** The track point's comment, or empty text. */
+  readonly comment: string;
+  /** The track point's date in local time as `format` writes it; absent when not reached. */
+  readonly date: string | undefined;
+  /** True when a track point was found for the waypoint. */
+  readonly isReached: boolean;
+
+  constructor(fields: {
+    name: string | undefined;
+    type: WaypointType | undefined;
+    comment: string;
+    date: string | undefined;
+    isReached: boolean;
+  }) {
+    this.name = fields.name;
+    this.type = fields.type;
+    this.comment = fields.comment;
+    this.date = fields.date;
+    this.isReached = fields.isReached;
+  }
+}
