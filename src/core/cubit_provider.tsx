@@ -1,16 +1,20 @@
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import type { Cubit } from './cubit';
 import type { Token } from './registry';
 
+/** What a provider needs of a state holder: closing it when the provider ends. */
+export interface Closable {
+  close(): void;
+}
+
 interface Holder {
-  get(): Cubit<unknown>;
+  get(): Closable;
 }
 
 type Scope = ReadonlyMap<Token<unknown>, Holder>;
 
 const CubitScope = createContext<Scope>(new Map());
 
-type CubitProviderProps<C extends Cubit<unknown>> = {
+type CubitProviderProps<C extends Closable> = {
   token: Token<C>;
   children: ReactNode;
 } & ({ create: () => C; value?: never } | { value: C; create?: never });
@@ -19,7 +23,7 @@ type CubitProviderProps<C extends Cubit<unknown>> = {
  * Makes a cubit available to a subtree. With `create` the cubit is built on its first use and
  * closed when the provider unmounts; a lent `value` is never closed here.
  */
-export function CubitProvider<C extends Cubit<unknown>>(props: CubitProviderProps<C>): ReactNode {
+export function CubitProvider<C extends Closable>(props: CubitProviderProps<C>): ReactNode {
   const { token, children } = props;
   const parent = useContext(CubitScope);
   const created = useRef<C | undefined>(undefined);
@@ -55,7 +59,7 @@ export function CubitProvider<C extends Cubit<unknown>>(props: CubitProviderProp
 }
 
 /** The nearest provided cubit of the given type, created now if it is lazy and not built yet. */
-export function useCubit<C extends Cubit<unknown>>(token: Token<C>): C {
+export function useCubit<C extends Closable>(token: Token<C>): C {
   const scope = useContext(CubitScope);
   const holder = scope.get(token);
   if (holder === undefined) throw new Error(`No ${token.name} provided above this view`);
@@ -63,7 +67,7 @@ export function useCubit<C extends Cubit<unknown>>(token: Token<C>): C {
 }
 
 /** A cubit owned by the calling view: created once with it and closed when it unmounts. */
-export function useOwnCubit<C extends Cubit<unknown>>(create: () => C): C {
+export function useOwnCubit<C extends Closable>(create: () => C): C {
   const [cubit] = useState(create);
   useEffect(() => () => cubit.close(), [cubit]);
   return cubit;

@@ -1,0 +1,103 @@
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+
+export interface FaultSpec {
+  /** Path below the web API's base address, without query: `orders`, `Users/getuser`, … */
+  path: string;
+  method?: string;
+  status?: number;
+  body?: unknown;
+  latencyMs?: number;
+  malformed?: boolean;
+  drop?: boolean;
+  times?: number;
+}
+
+export interface SeenRequest {
+  method: string;
+  url: string;
+  headers: Record<string, unknown>;
+  body?: unknown;
+}
+
+/** The demo web API's test controls. */
+export class DevApi {
+  constructor(private readonly request: APIRequestContext) {}
+
+  async reset(): Promise<void> {
+    await this.ok(this.request.post('/dev/reset'));
+  }
+
+  async fault(spec: FaultSpec): Promise<void> {
+    await this.ok(this.request.post('/dev/faults', { data: spec }));
+  }
+
+  async clearFaults(): Promise<void> {
+    await this.ok(this.request.delete('/dev/faults'));
+  }
+
+  async requests(path: string): Promise<SeenRequest[]> {
+    const response = await this.ok(
+      this.request.get(`/dev/requests?path=${encodeURIComponent(path)}`),
+    );
+    return (await response.json()) as SeenRequest[];
+  }
+
+  async setAccessTtl(seconds: number): Promise<void> {
+    await this.ok(this.request.post('/dev/config', { data: { accessTtlSeconds: seconds } }));
+  }
+
+  async sentryEvents(): Promise<unknown[]> {
+    const response = await this.ok(this.request.get('/dev/sentry/events'));
+    return (await response.json()) as unknown[];
+  }
+
+  async push(message: {
+    login?: string;
+    notification?: { title: string; body: string };
+    data?: Record<string, string>;
+  }): Promise<number> {
+    const response = await this.ok(this.request.post('/dev/push/send', { data: message }));
+    const { delivered } = (await response.json()) as { delivered: number };
+    return delivered;
+  }
+
+  private async ok(pending: ReturnType<APIRequestContext['get']>) {
+    const response = await pending;
+    if (!response.ok()) throw new Error(`${response.url()} answered ${response.status()}`);
+    return response;
+  }
+}
+
+/** Journeys get a fresh database, no faults and the default token lifetime. */
+export const test = base.extend<{ devApi: DevApi; consoleErrors: string[] }>({
+  devApi: async ({ request }, use) => {
+    const api = new DevApi(request);
+    await api.reset();
+    await api.clearFaults();
+    await use(api);
+    await api.clearFaults();
+  },
+  consoleErrors: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    page.on('pageerror', (error) => errors.push(error.message));
+    await use(errors);
+  },
+});
+
+export { expect };
+
+export function isPhone(page: Page): boolean {
+  return (page.viewportSize()?.width ?? 1280) < 500;
+}
+
+/** Signs in through the login form and waits for the dashboard. */
+export async function signIn(page: Page, login: string, password: string): Promise<void> {
+  await page.goto('/');
+  await page.getByPlaceholder('Логин').fill(login);
+  await page.getByPlaceholder('Пароль').fill(password);
+  await page.getByRole('button', { name: 'Войти' }).click();
+  await expect(page.getByText('Заказы').first()).toBeVisible();
+}

@@ -1,0 +1,139 @@
+#!/usr/bin/env node
+// Entry of `npm start`, `npm test`, `npm run dev` and `npm run bench`. Uses only Node's built-ins,
+// so it works on a fresh clone: installs the dependencies when they are missing or the lock file
+// changed, finds (or, as root with apt, installs) Chromium for the browser tests, then runs the
+// command.
+import { spawn, spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { delimiter, join, resolve } from 'node:path';
+
+const root = resolve(import.meta.dirname, '..');
+const marker = join(root, 'node_modules', '.velmora-lock-hash');
+
+function run(command, args, options = {}) {
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', ...options });
+  if (result.error) throw result.error;
+  return result.status ?? 1;
+}
+
+function lockHash() {
+  const file = join(root, 'package-lock.json');
+  return existsSync(file) ? createHash('sha256').update(readFileSync(file)).digest('hex') : '';
+}
+
+function ensureDependencies() {
+  const hash = lockHash();
+  const installed = existsSync(join(root, 'node_modules'));
+  if (installed && existsSync(marker) && readFileSync(marker, 'utf8').trim() === hash) return;
+  console.log(
+    installed ? 'The lock file changed: reinstalling dependencies…' : 'Installing dependencies…',
+  );
+  const status = run('npm', [hash === '' ? 'install' : 'ci', '--no-audit', '--no-fund']);
+  if (status !== 0) {
+    console.error('Installing the dependencies failed.');
+    process.exit(status);
+  }
+  writeFileSync(marker, lockHash());
+}
+
+function onPath(name) {
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    const candidate = join(dir, name);
+    if (dir !== '' && existsSync(candidate)) return candidate;
+  }
+  return undefined;
+}
+
+export function findChromium() {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return existsSync(configured) ? configured : undefined;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    const found = onPath(name);
+    if (found) return found;
+  }
+  return undefined;
+}
+
+function ensureChromium() {
+  let chromium = findChromium();
+  if (chromium) return chromium;
+  const isRoot = process.getuid?.() === 0;
+  if (isRoot && onPath('apt-get')) {
+    console.log("Chromium not found: installing Debian's chromium…");
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    if (run('apt-get', ['update'], { env }) === 0)
+      run('apt-get', ['install', '-y', 'chromium'], { env });
+    chromium = findChromium();
+  }
+  if (!chromium) {
+    console.error(
+      "Chromium is missing: the browser tests need it. Install your distribution's chromium package " +
+        '(Debian: apt-get install chromium) or set CHROMIUM_PATH to a Chromium executable.',
+    );
+    process.exit(1);
+  }
+  return chromium;
+}
+
+function bin(name) {
+  return join(root, 'node_modules', '.bin', name);
+}
+
+function serve(extraArgs, env) {
+  const port = process.env.PORT ?? '8080';
+  const host = process.env.HOST ?? '127.0.0.1';
+  const buildEnv = {
+    ...process.env,
+    VITE_SENTRY_DSN: process.env.VITE_SENTRY_DSN ?? `http://devkey@${host}:${port}/dev/sentry/1`,
+    ...env,
+  };
+  if (run(bin('vite'), ['build', '--logLevel', 'warn'], { env: buildEnv }) !== 0) process.exit(1);
+  process.exit(run(bin('tsx'), ['server/main.ts', '--static', 'dist', ...extraArgs]));
+}
+
+function dev(extraArgs) {
+  const children = [
+    spawn(bin('tsx'), ['server/main.ts', '--mode', 'development', ...extraArgs], {
+      cwd: root,
+      stdio: 'inherit',
+    }),
+    spawn(bin('vite'), [], { cwd: root, stdio: 'inherit' }),
+  ];
+  const stop = () => children.forEach((child) => child.kill('SIGTERM'));
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+  children.forEach((child) => child.on('exit', stop));
+}
+
+const [command = 'test', ...rest] = process.argv.slice(2);
+ensureDependencies();
+switch (command) {
+  case 'start':
+    serve(rest, {});
+    break;
+  case 'dev':
+    dev(rest);
+    break;
+  case 'test': {
+    const chromium = ensureChromium();
+    process.exit(
+      run(process.execPath, [join(root, 'scripts', 'run_tests.mjs'), ...rest], {
+        env: { ...process.env, CHROMIUM_PATH: chromium },
+      }),
+    );
+    break;
+  }
+  case 'bench': {
+    const chromium = ensureChromium();
+    process.exit(
+      run(process.execPath, [join(root, 'scripts', 'run_bench.mjs'), ...rest], {
+        env: { ...process.env, CHROMIUM_PATH: chromium },
+      }),
+    );
+    break;
+  }
+  default:
+    console.error(`Unknown command ${command}: use start, test, dev or bench.`);
+    process.exit(2);
+}

@@ -1,0 +1,83 @@
+#!/usr/bin/env node
+// Runs every check of the project and ends with one line "N passed, N failed" over all runners.
+// Lint, type check and the build count as one check each; the test runners count their tests.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+const root = resolve(import.meta.dirname, '..');
+const out = join(root, '.test-output');
+const e2ePort = process.env.E2E_PORT ?? '8181';
+rmSync(out, { recursive: true, force: true });
+mkdirSync(out, { recursive: true });
+
+const bin = (name) => join(root, 'node_modules', '.bin', name);
+let passed = 0;
+let failed = 0;
+
+function step(title, command, args, env = {}) {
+  console.log(`\n=== ${title}`);
+  const result = spawnSync(command, args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
+  return result.status === 0;
+}
+
+function check(title, command, args, env) {
+  if (step(title, command, args, env)) passed += 1;
+  else failed += 1;
+}
+
+function readJson(file) {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return undefined;
+  }
+}
+
+check('lint', bin('eslint'), ['.', '--max-warnings=0']);
+check('type check (app)', bin('tsc'), ['-p', 'tsconfig.json', '--noEmit']);
+check('type check (server, tests, scripts)', bin('tsc'), ['-p', 'tsconfig.node.json', '--noEmit']);
+
+const vitestJson = join(out, 'vitest.json');
+const vitestOk = step('unit and component tests', bin('vitest'), [
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${vitestJson}`,
+]);
+const vitest = readJson(vitestJson);
+if (vitest) {
+  passed += vitest.numPassedTests ?? 0;
+  failed += (vitest.numFailedTests ?? 0) + (vitestOk || vitest.numFailedTests ? 0 : 1);
+} else {
+  failed += 1;
+}
+
+const built = step('build', bin('vite'), ['build', '--logLevel', 'warn'], {
+  VITE_SENTRY_DSN: `http://devkey@127.0.0.1:${e2ePort}/dev/sentry/1`,
+  VITE_PUSH_SOURCE: 'dev',
+});
+if (built) passed += 1;
+else failed += 1;
+
+if (built && existsSync(join(root, 'e2e'))) {
+  const playwrightJson = join(out, 'playwright.json');
+  const e2eOk = step('end-to-end tests', bin('playwright'), ['test', '--reporter=list,json'], {
+    PLAYWRIGHT_JSON_OUTPUT_NAME: playwrightJson,
+    E2E_PORT: e2ePort,
+  });
+  const report = readJson(playwrightJson);
+  if (report?.stats) {
+    passed += (report.stats.expected ?? 0) + (report.stats.flaky ?? 0);
+    failed += (report.stats.unexpected ?? 0) + (e2eOk || report.stats.unexpected ? 0 : 1);
+  } else {
+    failed += 1;
+  }
+}
+
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);

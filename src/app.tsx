@@ -1,0 +1,40 @@
+import { useEffect, useMemo, type ReactNode } from 'react';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { Navigator, type HistoryBridge, type NavigatorState } from './core/navigator';
+import { useWindowWidth } from './core/window_size';
+import { platformBackBridge } from './platform/back_navigation';
+import { lockPortraitBelowBreakpoint } from './platform/orientation';
+import { onGenerateRoute } from './router/on_generate_route';
+import { createAppTheme } from './ui/theme';
+
+/** The root navigator, reachable from code that has no screen at hand (push messages). */
+export const navigatorKey: { current: NavigatorState | null } = { current: null };
+
+const theme = createAppTheme();
+
+/** The root view: theme, title, portrait lock on narrow windows and the route stack from `splash`. */
+export function MyApp({ history }: { history?: HistoryBridge }): ReactNode {
+  const width = useWindowWidth();
+  const bridge = useMemo(() => history ?? platformBackBridge(), [history]);
+
+  useEffect(() => {
+    document.title = 'My Velmora';
+  }, []);
+
+  useEffect(() => {
+    void lockPortraitBelowBreakpoint(width);
+  }, [width]);
+
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <Navigator
+        navigatorKey={navigatorKey}
+        initialRoute="splash"
+        onGenerateRoute={onGenerateRoute}
+        history={bridge}
+      />
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,133 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { useState, type ReactNode } from 'react';
+import {
+  Navigator,
+  pageRoute,
+  useNavigator,
+  type HistoryBridge,
+  type NavigatorState,
+  type RouteSettings,
+} from './navigator';
+import { browserHistoryBridge } from '../platform/back_navigation';
+
+function Counter({ label }: { label: string }): ReactNode {
+  const [count, setCount] = useState(0);
+  return (
+    <button type="button" onClick={() => setCount(count + 1)}>
+      {label} {count}
+    </button>
+  );
+}
+
+function routes(settings: RouteSettings) {
+  switch (settings.name) {
+    case 'home':
+      return pageRoute(() => <Counter label="home" />, settings);
+    case 'detail':
+      return pageRoute(() => <span>detail {String(settings.arguments)}</span>, settings);
+    case 'sheet':
+      return pageRoute(() => <span>sheet</span>, settings, true);
+    default:
+      return undefined;
+  }
+}
+
+function setUp(history?: HistoryBridge) {
+  const key: { current: NavigatorState | null } = { current: null };
+  render(
+    <Navigator navigatorKey={key} initialRoute="home" onGenerateRoute={routes} history={history} />,
+  );
+  const navigator = key.current;
+  if (navigator === null) throw new Error('navigator not attached');
+  return navigator;
+}
+
+describe('Navigator', () => {
+  it('keeps the page below mounted with its state and resolves push with the popped result', async () => {
+    const navigator = setUp();
+    fireEvent.click(screen.getByRole('button', { name: 'home 0' }));
+    let result: Promise<unknown> | undefined;
+    act(() => {
+      result = navigator.pushNamed('detail', 42);
+    });
+    expect(screen.getByText('detail 42')).toBeVisible();
+    expect(screen.queryByRole('button')).toBeNull();
+    act(() => navigator.pop('done'));
+    await expect(result).resolves.toBe('done');
+    expect(screen.getByRole('button', { name: 'home 1' })).toBeVisible();
+  });
+
+  it('replaces the top route, resolving the replaced one', async () => {
+    const navigator = setUp();
+    let first: Promise<unknown> | undefined;
+    act(() => {
+      first = navigator.pushNamed('detail', 1);
+    });
+    act(() => {
+      void navigator.pushReplacementNamed('sheet', undefined, 'replaced');
+    });
+    await expect(first).resolves.toBe('replaced');
+    expect(screen.getByText('sheet')).toBeInTheDocument();
+    expect(screen.queryByText('detail 1')).toBeNull();
+    expect(navigator.canPop()).toBe(true);
+  });
+
+  it('throws for an unknown route name and never pops the last route', () => {
+    const navigator = setUp();
+    expect(() => navigator.pushNamed('Detail')).toThrow(
+      'Could not find a generator for route "Detail"',
+    );
+    act(() => navigator.pop());
+    expect(screen.getByRole('button', { name: 'home 0' })).toBeInTheDocument();
+  });
+
+  it('opens dialogs as routes: a result, a tap outside, and a non-dismissible barrier', async () => {
+    const navigator = setUp();
+    function Answer() {
+      const nav = useNavigator();
+      return (
+        <button type="button" onClick={() => nav.pop(true)}>
+          yes
+        </button>
+      );
+    }
+    let answered: Promise<unknown> | undefined;
+    act(() => {
+      answered = navigator.showDialog(() => <Answer />);
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'yes' }));
+    await expect(answered).resolves.toBe(true);
+
+    let dismissed: Promise<unknown> | undefined;
+    act(() => {
+      dismissed = navigator.showDialog(() => <span>dismiss me</span>);
+    });
+    const backdrop = document.querySelector('.MuiBackdrop-root');
+    if (backdrop === null) throw new Error('no backdrop');
+    fireEvent.click(backdrop);
+    await expect(dismissed).resolves.toBeUndefined();
+
+    act(() => {
+      void navigator.showDialog(() => <span>stay</span>, { dismissible: false });
+    });
+    const barrier = document.querySelector('.MuiBackdrop-root');
+    if (barrier === null) throw new Error('no backdrop');
+    fireEvent.click(barrier);
+    expect(screen.getByText('stay')).toBeInTheDocument();
+  });
+
+  it('pops the top route on the browser back button', async () => {
+    const navigator = setUp(browserHistoryBridge(window));
+    let result: Promise<unknown> | undefined;
+    act(() => {
+      result = navigator.pushNamed('detail', 'x');
+    });
+    await act(async () => {
+      window.history.back();
+      await new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+    });
+    await expect(result).resolves.toBeUndefined();
+    expect(screen.getByRole('button', { name: 'home 0' })).toBeVisible();
+  });
+});
