@@ -1,0 +1,218 @@
+import axios, {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosInstance,
+  type AxiosResponse,
+  type CreateAxiosDefaults,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+
+import type { IAuthResult } from '../model/auth_result';
+import { TokenRequest } from '../model/token_requiest';
+import { jwtExpiry } from './jwt';
+import type { TokenProvider } from './token_provider';
+
+export type RefreshCallback = (request: TokenRequest) => Promise<IAuthResult>;
+export type LogCallback = (text: string) => void;
+
+export const emptyTokenMessage = 'Access token is empty, authorisation failed';
+
+/** Runs tasks one after another in the order they were queued, whatever each one's outcome. */
+class SerialQueue {
+  private _tail: Promise<unknown> = Promise.resolve();
+
+  run<T>(task: () => Promise<T>): Promise<T> {
+    const result = this._tail.then(task);
+    this._tail = result.catch(() => undefined);
+    return result;
+  }
+}
+
+function pathOf(url: string | undefined): string {
+  return (url ?? '').split('?')[0] ?? '';
+}
+
+/** Replaces `orders` in the request's path only, never in its query or host. */
+function demoPath(url: string): string {
+  const queryAt = url.indexOf('?');
+  const address = queryAt < 0 ? url : url.slice(0, queryAt);
+  const query = queryAt < 0 ? '' : url.slice(queryAt);
+  const origin = /^[a-z][a-z0-9+.-]*:\/\/[^/]*/i.exec(address)?.[0] ?? '';
+  return origin + address.slice(origin.length).replaceAll('orders', 'demo') + query;
+}
+
+function describeFailure(error: unknown): string {
+  if (error instanceof AxiosError) {
+    return `${error.code ?? 'request failure'} ${error.response?.status ?? ''}`.trim();
+  }
+  return error instanceof Error ? error.name : 'failure';
+}
+
+/**
+ * Attaches the access token to every request, renews an expired one before sending and, on a
+ * 401 answer, renews once and repeats the request. Requests are prepared one at a time in
+ * arrival order, and failures handled one at a time, so a renewal in progress holds back the
+ * requests behind it, which then find the new token; the network itself stays parallel.
+ */
+export class AuthInterceptor {
+  readonly refreshCallback: RefreshCallback;
+  readonly logCallback: LogCallback;
+  readonly tokenProvider: TokenProvider;
+  private readonly _requests = new SerialQueue();
+  private readonly _errors = new SerialQueue();
+  /** Failures made by `_authError`: they go straight to the caller. */
+  private readonly _ownFailures = new WeakSet<AxiosError>();
+
+  constructor(
+    refreshCallback: RefreshCallback,
+    logCallback: LogCallback,
+    tokenProvider: TokenProvider,
+  ) {
+    this.refreshCallback = refreshCallback;
+    this.logCallback = logCallback;
+    this.tokenProvider = tokenProvider;
+  }
+
+  attachTo(client: AxiosInstance): void {
+    client.interceptors.request.use((request) => this._requests.run(() => this.onRequest(request)));
+    client.interceptors.response.use(undefined, (error: unknown) => {
+      if (error instanceof AxiosError && this._ownFailures.has(error)) return Promise.reject(error);
+      return this._errors.run(() => this.onError(error));
+    });
+  }
+
+  async onRequest(request: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    let token = await this.tokenProvider.getToken();
+    if (token === '') throw this._authError(request);
+
+    if (this.tokenProvider.isDemo && request.url !== undefined) {
+      request.url = demoPath(request.url);
+    }
+
+    const expiry = jwtExpiry(token);
+    if (expiry === undefined) {
+      // A token whose lifetime cannot be read cannot be trusted to work; end the request here.
+      this._log('AuthInterceptor: the access token has no readable expiry');
+      throw this._authError(request);
+    }
+    if (expiry < Date.now()) {
+      try {
+        const refresh = await this.tokenProvider.getRefreshToken();
+        const result = await this.refreshCallback(new TokenRequest({ token: refresh }));
+        token = result.accessToken ?? '';
+        this._storeTokens(result);
+        this._log('AuthInterceptor: expired access token renewed');
+      } catch (error) {
+        this._log(
+          `AuthInterceptor: renewal of the expired token failed (${describeFailure(error)})`,
+        );
+        throw this._authError(request);
+      }
+    }
+
+    request.headers.set('Authorization', `Bearer ${token}`);
+    this._log(
+      `AuthInterceptor: access token attached to ${(request.method ?? 'get').toUpperCase()} ${pathOf(request.url)}`,
+    );
+    return request;
+  }
+
+  async onError(error: unknown): Promise<AxiosResponse> {
+    if (!(error instanceof AxiosError) || error.response?.status !== 401) throw error;
+
+    const refresh = await this.tokenProvider.getRefreshToken();
+    if (refresh === '') {
+      this._log('AuthInterceptor: 401 answered and no refresh token is known');
+      throw this._copyOf(error);
+    }
+    let result: IAuthResult;
+    try {
+      result = await this.refreshCallback(new TokenRequest({ token: refresh }));
+    } catch (failure) {
+      this._log(`AuthInterceptor: renewal after a 401 failed (${describeFailure(failure)})`);
+      throw this._copyOf(error);
+    }
+    if (result.accessToken === undefined) {
+      this._log('AuthInterceptor: renewal after a 401 gave no access token');
+      throw this._copyOf(error);
+    }
+    this._storeTokens(result);
+    try {
+      const response = await this._getRetryRequest(error, result.accessToken);
+      this._log(`AuthInterceptor: request repeated after renewal (${response.status})`);
+      return response;
+    } catch (failure) {
+      this._log(`AuthInterceptor: repeat after renewal failed (${describeFailure(failure)})`);
+      throw this._copyOf(error);
+    }
+  }
+
+  /** Sends the refused request once more with the new token, on a client without interceptors. */
+  async _getRetryRequest(error: AxiosError, accessToken: string): Promise<AxiosResponse> {
+    const failed = error.config;
+    if (failed === undefined) throw new Error('The refused request is not known');
+    const headers = AxiosHeaders.from(failed.headers);
+    headers.set('Authorization', `Bearer ${accessToken}`);
+    const options: CreateAxiosDefaults = {
+      baseURL: failed.baseURL,
+      headers: { accept: 'application/json' },
+      validateStatus: failed.validateStatus,
+      maxRedirects: failed.maxRedirects,
+      adapter: failed.adapter,
+    };
+    return axios.create(options).request({
+      method: failed.method,
+      url: failed.url,
+      params: failed.params,
+      paramsSerializer: failed.paramsSerializer,
+      data: failed.data,
+      headers,
+      // Decoded as the first attempt asked, so a raw text answer stays raw after a repeat.
+      responseType: failed.responseType,
+    });
+  }
+
+  /** The failure for a request that cannot be authorised; it never reaches the network. */
+  _authError(request: InternalAxiosRequestConfig): AxiosError {
+    const response: AxiosResponse = {
+      data: undefined,
+      status: 401,
+      statusText: emptyTokenMessage,
+      headers: new AxiosHeaders(),
+      config: request,
+    };
+    const error = new AxiosError(
+      emptyTokenMessage,
+      AxiosError.ERR_BAD_REQUEST,
+      request,
+      undefined,
+      response,
+    );
+    this._ownFailures.add(error);
+    return error;
+  }
+
+  _log(text: string): void {
+    this.logCallback(text);
+  }
+
+  /** The stores are not awaited: `updateToken` sets the tokens in memory before it first waits. */
+  private _storeTokens(result: IAuthResult): void {
+    this.tokenProvider.updateToken(result).catch((error: unknown) => {
+      this._log(`AuthInterceptor: storing the renewed tokens failed (${describeFailure(error)})`);
+    });
+  }
+
+  private _copyOf(error: AxiosError): AxiosError {
+    const copy = new AxiosError(
+      error.message,
+      error.code,
+      error.config,
+      error.request,
+      error.response,
+    );
+    copy.stack = error.stack;
+    copy.cause = error;
+    return copy;
+  }
+}
