@@ -1,0 +1,39 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { useNavigator, type DialogOptions, type NavigatorState } from '../../core/navigator';
+
+/** A panel of at most 400 logical pixels, centred. */
+export const smallDialogOptions: DialogOptions = {
+  dialogProps: {
+    maxWidth: false,
+    slotProps: { paper: { sx: { width: 'calc(100% - 32px)', maxWidth: 400, m: 2 } } },
+  },
+};
+
+/** Shows a notice with the button "OK", which closes it with `true`. */
+export function MessageDialog({ message }: { message: string }): ReactNode {
+  const navigator = useNavigator();
+  return (
+    <Box sx={{ bgcolor: '#FFFFFF', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <Typography sx={{ textAlign: 'center', overflowWrap: 'anywhere' }}>{message}</Typography>
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+        <Button variant="contained" onClick={() => navigator.pop(true)}>
+          OK
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+/** Opens a message dialog; settles with `true` for "OK", undefined when dismissed otherwise. */
+export function showMessageDialog(
+  navigator: NavigatorState,
+  message: string,
+): Promise<boolean | undefined> {
+  return navigator.showDialog<boolean>(
+    () => <MessageDialog message={message} />,
+    smallDialogOptions,
+  );
+}
