@@ -1,3 +1,4 @@
+import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import {
   asObject,
@@ -96,5 +97,12 @@ describe('readers', () => {
 
   it.each([[null], [[]], ['x'], [1], [new Date()]])('asObject refuses %j', (value) => {
     expect(() => asObject(value, 'R')).toThrow(DecodingError);
+  });
+
+  it('asObject accepts plain objects of another realm and without prototype', () => {
+    const foreign: unknown = runInNewContext('({ id: "x" })');
+    expect(asObject(foreign, 'R')).toBe(foreign);
+    expect(() => asObject(runInNewContext('new Date()'), 'R')).toThrow(DecodingError);
+    expect(asObject(Object.create(null), 'R')).toBeDefined();
   });
 });

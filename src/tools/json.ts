@@ -36,8 +36,9 @@ function wrongType(record: string, key: string, expected: string, value: unknown
 
 function isPlainObject(value: unknown): value is JsonMap {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  // Object.prototype of any realm (an iframe's, a worker's) has no prototype itself.
   const proto: unknown = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
+  return proto === null || Object.getPrototypeOf(proto) === null;
 }
 
 /** The value must be a plain JSON object. */
