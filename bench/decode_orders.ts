@@ -146,7 +146,7 @@ const decode = median(decodeTimes);
 const ratio = decode / parse;
 const size = (text.length / 1_048_576).toFixed(1);
 
-console.log(
+console.info(
   `decode_orders: ${ORDERS} orders (${size} MB): JSON.parse ${parse.toFixed(1)} ms, ` +
     `JSON.parse + Order.fromJson ${decode.toFixed(1)} ms, ratio ${ratio.toFixed(2)} ` +
     `(target at most 2.00: ${ratio <= 2 ? 'met' : 'missed'})`,
