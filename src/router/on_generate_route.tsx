@@ -1,4 +1,5 @@
 import { pageRoute, type Route, type RouteSettings } from '../core/navigator';
+import { Orders } from '../ui/orders/orders';
 import { SplashPlaceholder } from '../ui/splash/splash_placeholder';
 
 /** Turns a route name and its argument into a route; names are compared exactly. */
@@ -6,6 +7,8 @@ export function onGenerateRoute(settings: RouteSettings): Route | undefined {
   switch (settings.name) {
     case 'splash':
       return pageRoute(() => <SplashPlaceholder />, settings);
+    case 'orders':
+      return pageRoute(() => <Orders />, settings);
     default:
       return undefined;
   }

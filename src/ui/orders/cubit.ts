@@ -1,0 +1,77 @@
+import { isAxiosError } from 'axios';
+
+import { VelmoraApiClient } from '../../clients/velmora_api_client';
+import { Cubit } from '../../core/cubit';
+import { getIt } from '../../di/injector';
+import type { DateTimeRange } from '../../tools/date_time';
+import { OrderFilter } from './order_filter';
+import {
+  OrderStateError,
+  OrderStateLoading,
+  OrderStateLogout,
+  OrderStateNormal,
+  OrdersState,
+} from './state';
+
+export interface LoadOrdersOptions {
+  readonly awb?: string | undefined;
+  readonly deliveryRange?: DateTimeRange | undefined;
+  readonly invoiceRange?: DateTimeRange | undefined;
+  readonly marque?: string | undefined;
+}
+
+/** The web API takes exactly two slots, "new" then "in transit", 0 where a status is not wanted. */
+function statusList(filters: ReadonlySet<OrderFilter>): number[] {
+  const slot = (member: OrderFilter): number => (filters.has(member) ? member.code : 0);
+  return [slot(OrderFilter.nuevo), slot(OrderFilter.inTransit)];
+}
+
+export class OrdersCubit extends Cubit<OrdersState> {
+  private readonly _client: VelmoraApiClient;
+  private _latestLoad = 0;
+
+  constructor() {
+    super(new OrdersState());
+    this._client = getIt.get(VelmoraApiClient);
+  }
+
+  /** Never rejects: every failure ends as an error or logout state. */
+  async loadOrders(
+    filters: ReadonlySet<OrderFilter>,
+    { awb, deliveryRange, invoiceRange, marque }: LoadOrdersOptions = {},
+  ): Promise<void> {
+    // Only the newest load may settle the list, so a slow earlier answer cannot replace the
+    // outcome of the filters the user asked for last.
+    const load = ++this._latestLoad;
+    this.emit(OrderStateLoading.copyWith(this.state));
+    try {
+      const orders = await this._client.getOrders({
+        statuses: statusList(filters),
+        invoiceFrom: invoiceRange?.start,
+        invoiceTo: invoiceRange?.end,
+        departureFrom: deliveryRange?.start,
+        departureTo: deliveryRange?.end,
+        markingCode: marque,
+        awbNumber: awb,
+      });
+      if (load !== this._latestLoad) return;
+      this.emit(OrderStateNormal.copyWith(this.state, orders));
+    } catch (error) {
+      if (load !== this._latestLoad) return;
+      if (isAxiosError(error)) {
+        const status = error.response?.status;
+        if (status === 401 || status === 403) {
+          this.emit(OrderStateLogout.copyWith(this.state));
+        } else {
+          this.emit(OrderStateError.copyWith(this.state, error));
+        }
+      } else {
+        this.emit(OrderStateError.copyWith(this.state, new Error(String(error))));
+      }
+    }
+  }
+
+  clearError(): void {
+    this.emit(OrderStateNormal.copyWith(this.state));
+  }
+}

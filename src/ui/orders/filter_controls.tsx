@@ -1,0 +1,222 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import IconButton from '@mui/material/IconButton';
+import TextField from '@mui/material/TextField';
+import CloseIcon from '@mui/icons-material/Close';
+import FilterAltIcon from '@mui/icons-material/FilterAlt';
+import RefreshIcon from '@mui/icons-material/Refresh';
+
+import type { DateTimeRange } from '../../tools/date_time';
+import { ACCENT } from '../theme';
+import { DateTimeRangeField } from '../widgets/date_time_range_field';
+import { OrderFilter } from './order_filter';
+
+/** What the filter controls edit; nothing here reaches the list until the user asks for a load. */
+export interface OrderFilterValues {
+  readonly filters: ReadonlySet<OrderFilter>;
+  readonly invoiceRange: DateTimeRange | undefined;
+  readonly departureRange: DateTimeRange | undefined;
+  readonly marque: string;
+  readonly awb: string;
+}
+
+export function defaultFilterValues(): OrderFilterValues {
+  return {
+    filters: new Set([OrderFilter.inTransit, OrderFilter.nuevo]),
+    invoiceRange: undefined,
+    departureRange: undefined,
+    marque: '',
+    awb: '',
+  };
+}
+
+export interface FilterControlsProps {
+  values: OrderFilterValues;
+  onChange: (patch: Partial<OrderFilterValues>) => void;
+}
+
+export function buildOrderStatusFilter({ values, onChange }: FilterControlsProps): ReactNode {
+  const toggle = (member: OrderFilter): void => {
+    const next = new Set(values.filters);
+    if (next.has(member)) next.delete(member);
+    else next.add(member);
+    onChange({ filters: next });
+  };
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', gap: 1, flex: 'none' }}>
+      {OrderFilter.values.map((member) => {
+        const selected = values.filters.has(member);
+        return (
+          <Chip
+            key={member.name}
+            label={member.label}
+            aria-pressed={selected}
+            onClick={() => toggle(member)}
+            variant={selected ? 'filled' : 'outlined'}
+            color={selected ? 'primary' : 'default'}
+            sx={selected ? undefined : { bgcolor: '#FFFFFF' }}
+          />
+        );
+      })}
+    </Box>
+  );
+}
+
+const COMPACT_FIELD_SX = {
+  width: 140,
+  flex: 'none',
+  '& .MuiInputBase-root': { height: 30, fontSize: 14 },
+} as const;
+
+function buildTextFilter(
+  hint: string,
+  value: string,
+  onChange: (text: string) => void,
+  compact: boolean,
+): ReactNode {
+  return (
+    <TextField
+      size="small"
+      placeholder={hint}
+      value={value}
+      onChange={(event) => onChange(event.target.value)}
+      slotProps={{ htmlInput: { 'aria-label': hint } }}
+      sx={compact ? COMPACT_FIELD_SX : { '& .MuiInputBase-root': { fontSize: 14 } }}
+    />
+  );
+}
+
+export function buildMarque({ values, onChange }: FilterControlsProps, compact = false): ReactNode {
+  return buildTextFilter('Маркировка', values.marque, (marque) => onChange({ marque }), compact);
+}
+
+export function buildAwb({ values, onChange }: FilterControlsProps, compact = false): ReactNode {
+  return buildTextFilter('AWB', values.awb, (awb) => onChange({ awb }), compact);
+}
+
+// A dismissed picker comes back as undefined and clears the period: that is how a date filter
+// is removed on this screen.
+export function buildDateTimeRangeInvoiceFilter({
+  values,
+  onChange,
+}: FilterControlsProps): ReactNode {
+  return (
+    <DateTimeRangeField
+      range={values.invoiceRange}
+      onChanged={(invoiceRange) => onChange({ invoiceRange })}
+      startLabel="Счет с"
+      endPlaceholder="до"
+    />
+  );
+}
+
+export function buildDateTimeRangeDepartureFilter({
+  values,
+  onChange,
+}: FilterControlsProps): ReactNode {
+  return (
+    <DateTimeRangeField
+      range={values.departureRange}
+      onChanged={(departureRange) => onChange({ departureRange })}
+      startLabel="Отправка с"
+      endPlaceholder="до"
+    />
+  );
+}
+
+export interface ToolButtonsProps {
+  showFilter: boolean;
+  onRefresh: () => void;
+  onToggleFilter: () => void;
+}
+
+export function buildToolButtons({
+  showFilter,
+  onRefresh,
+  onToggleFilter,
+}: ToolButtonsProps): ReactNode {
+  return (
+    <>
+      <IconButton aria-label="Обновить" onClick={onRefresh}>
+        <RefreshIcon />
+      </IconButton>
+      <IconButton
+        aria-label="Фильтр"
+        aria-pressed={showFilter}
+        onClick={onToggleFilter}
+        sx={{
+          bgcolor: showFilter ? ACCENT : 'transparent',
+          '&:hover': { bgcolor: showFilter ? ACCENT : undefined },
+        }}
+      >
+        <FilterAltIcon />
+      </IconButton>
+    </>
+  );
+}
+
+/** The narrow layout's panel: one column of the controls and the two action buttons. */
+export function buildMobileFilter(
+  props: FilterControlsProps & { onClear: () => void; onApply: () => void },
+): ReactNode {
+  return (
+    <Box
+      sx={{
+        width: 294,
+        alignSelf: 'center',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 1,
+        py: 1,
+        flex: 'none',
+      }}
+    >
+      {buildOrderStatusFilter(props)}
+      {buildMarque(props)}
+      {buildAwb(props)}
+      {buildDateTimeRangeInvoiceFilter(props)}
+      {buildDateTimeRangeDepartureFilter(props)}
+      <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
+        <Button
+          variant="contained"
+          onClick={props.onClear}
+          sx={{ bgcolor: '#FFFFFF', '&:hover': { bgcolor: '#F5F5F5' } }}
+        >
+          Очистить
+        </Button>
+        <Button variant="contained" onClick={props.onApply}>
+          Применить
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+/** The wide layout's filter row; the refresh button applies it, the cross resets it. */
+export function buildFilter(props: FilterControlsProps & { onClear: () => void }): ReactNode {
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        alignItems: 'center',
+        gap: 1,
+        px: 2,
+        py: 1,
+        flex: 'none',
+      }}
+    >
+      {buildOrderStatusFilter(props)}
+      {buildDateTimeRangeInvoiceFilter(props)}
+      {buildDateTimeRangeDepartureFilter(props)}
+      {buildMarque(props, true)}
+      {buildAwb(props, true)}
+      <Box sx={{ flex: 1 }} />
+      <IconButton aria-label="Очистить" onClick={props.onClear}>
+        <CloseIcon />
+      </IconButton>
+    </Box>
+  );
+}

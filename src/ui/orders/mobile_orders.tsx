@@ -1,0 +1,126 @@
+import { useRef, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { useVirtualizer } from '@tanstack/react-virtual';
+
+import type { Order } from '../../model/order';
+import { boxQtyText, invoiceOnText, orderStatusText } from './order_texts';
+
+const CARD_ESTIMATE = 132;
+
+/** A small bold label above its value; the value is centred and cut after two lines. */
+export function _getMobileElement(
+  label: string,
+  value: string,
+  width: number,
+  background?: string,
+): ReactNode {
+  return (
+    <Box sx={{ width, flex: 'none', display: 'flex', flexDirection: 'column', gap: 0.25 }}>
+      <Typography variant="caption" sx={{ fontWeight: 700, textAlign: 'center', lineHeight: 1.4 }}>
+        {label}
+      </Typography>
+      <Box sx={{ bgcolor: background, borderRadius: 1, px: 0.5, minHeight: 20 }}>
+        <Typography
+          variant="body2"
+          sx={{
+            textAlign: 'center',
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            wordBreak: 'break-word',
+          }}
+        >
+          {value}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+/** The content of one card; every account gets the same card. */
+export function forNotConsignee(order: Order): ReactNode {
+  return (
+    <>
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
+        {_getMobileElement('Маркировка', order.markingCode ?? '', 150)}
+        {_getMobileElement('Кол-во/шт', boxQtyText(order), 100)}
+        {_getMobileElement('Статус', orderStatusText(order), 100, 'primary.main')}
+      </Box>
+      <Box sx={{ display: 'flex', gap: 1 }}>
+        {_getMobileElement('AWB', order.awbNumber ?? '', 150)}
+        {_getMobileElement('Дата счета', invoiceOnText(order), 100, '#F5F5F5')}
+      </Box>
+    </>
+  );
+}
+
+export function mobileItemBuilder(order: Order, onOpen: (order: Order) => void): ReactNode {
+  return (
+    <Box
+      role="listitem"
+      onClick={() => onOpen(order)}
+      sx={{
+        border: '1px solid #E0E0E0',
+        borderRadius: 2,
+        bgcolor: '#FFFFFF',
+        p: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 1,
+        cursor: order.boxGroupId === undefined ? 'default' : 'pointer',
+      }}
+    >
+      {forNotConsignee(order)}
+    </Box>
+  );
+}
+
+/** The card list; only the cards in view are mounted, so any number of orders scrolls smoothly. */
+export function MobileOrderList({
+  orders,
+  onOpen,
+}: {
+  orders: readonly Order[];
+  onOpen: (order: Order) => void;
+}): ReactNode {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read during render on purpose
+  const virtualizer = useVirtualizer({
+    count: orders.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => CARD_ESTIMATE,
+    overscan: 4,
+    gap: 8,
+    paddingStart: 4,
+    paddingEnd: 8,
+  });
+
+  return (
+    <Box ref={scrollRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 1 }}>
+      <Box
+        role="list"
+        aria-label="Заказы"
+        sx={{ height: virtualizer.getTotalSize(), position: 'relative', maxWidth: 480, mx: 'auto' }}
+      >
+        {virtualizer.getVirtualItems().map((item) => {
+          const order = orders[item.index];
+          if (order === undefined) return null;
+          return (
+            <Box
+              key={item.key}
+              data-index={item.index}
+              ref={virtualizer.measureElement}
+              sx={{ position: 'absolute', top: 0, left: 0, width: '100%' }}
+              style={{ transform: `translateY(${item.start}px)` }}
+            >
+              {mobileItemBuilder(order, onOpen)}
+            </Box>
+          );
+        })}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,135 @@
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Toolbar from '@mui/material/Toolbar';
+
+import { useCubitListener, useCubitState } from '../../core/cubit';
+import { useOwnCubit } from '../../core/cubit_provider';
+import { useNavigator } from '../../core/navigator';
+import { useIsMobile } from '../../core/window_size';
+import type { Order } from '../../model/order';
+import { showErrorDialog } from '../widgets/error_dialog';
+import { OrdersCubit } from './cubit';
+import { DesktopOrderTable } from './desktop_orders';
+import {
+  buildFilter,
+  buildMobileFilter,
+  buildToolButtons,
+  defaultFilterValues,
+  type OrderFilterValues,
+} from './filter_controls';
+import { MobileOrderList } from './mobile_orders';
+import { OrderFilter } from './order_filter';
+import { OrderStateError, OrderStateLoading, OrderStateLogout, type OrdersState } from './state';
+
+const EMPTY_FILTER: OrderFilterValues = {
+  filters: new Set<OrderFilter>(),
+  invoiceRange: undefined,
+  departureRange: undefined,
+  marque: '',
+  awb: '',
+};
+
+function Progress(): ReactNode {
+  return (
+    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress />
+    </Box>
+  );
+}
+
+/** The customer's orders, narrowed down by status, marking, AWB, invoice and departure dates. */
+export function Orders(): ReactNode {
+  const cubit = useOwnCubit(() => new OrdersCubit());
+  const state = useCubitState(cubit);
+  const navigator = useNavigator();
+  const isMobile = useIsMobile();
+  const [showFilter, setShowFilter] = useState(false);
+  const [values, setValues] = useState<OrderFilterValues>(EMPTY_FILTER);
+
+  useCubitListener(cubit, (next: OrdersState) => {
+    if (next instanceof OrderStateError) {
+      void showErrorDialog(navigator, next.error, () => cubit.clearError());
+    } else if (next instanceof OrderStateLogout) {
+      void navigator.pushReplacementNamed('login_page');
+    }
+  });
+
+  useEffect(() => {
+    const filters = new Set([OrderFilter.nuevo, OrderFilter.inTransit]);
+    setValues((current) => ({ ...current, filters }));
+    void cubit.loadOrders(filters);
+  }, [cubit]);
+
+  const load = (): void => {
+    void cubit.loadOrders(values.filters, {
+      awb: values.awb,
+      marque: values.marque,
+      invoiceRange: values.invoiceRange,
+      deliveryRange: values.departureRange,
+    });
+  };
+  const change = useCallback((patch: Partial<OrderFilterValues>) => {
+    setValues((current) => ({ ...current, ...patch }));
+  }, []);
+  const clearFilter = (): void => setValues(defaultFilterValues());
+  const openOrder = (order: Order): void => {
+    // Without an identifier there is nothing to track.
+    if (order.boxGroupId === undefined) return;
+  };
+  const tools = buildToolButtons({
+    showFilter,
+    onRefresh: load,
+    onToggleFilter: () => setShowFilter((shown) => !shown),
+  });
+  const controls = { values, onChange: change };
+  const loading = state instanceof OrderStateLoading;
+
+  if (isMobile) {
+    return (
+      <Box sx={rootSx}>
+        <Box
+          sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, px: 1, pt: 1, flex: 'none' }}
+        >
+          {tools}
+        </Box>
+        {showFilter &&
+          buildMobileFilter({
+            ...controls,
+            onClear: clearFilter,
+            onApply: () => {
+              load();
+              setShowFilter(false);
+            },
+          })}
+        {loading ? <Progress /> : <MobileOrderList orders={state.orders} onOpen={openOrder} />}
+      </Box>
+    );
+  }
+
+  if (loading) {
+    return (
+      <Box sx={rootSx}>
+        <Progress />
+      </Box>
+    );
+  }
+  return (
+    <Box sx={rootSx}>
+      <Toolbar variant="dense" sx={{ justifyContent: 'flex-end', gap: 1, flex: 'none' }}>
+        {tools}
+      </Toolbar>
+      {showFilter && buildFilter({ ...controls, onClear: clearFilter })}
+      <DesktopOrderTable orders={state.orders} onOpen={openOrder} />
+    </Box>
+  );
+}
+
+const rootSx = {
+  flex: '1 1 auto',
+  height: '100%',
+  minHeight: 0,
+  minWidth: 0,
+  display: 'flex',
+  flexDirection: 'column',
+} as const;

@@ -1,0 +1,224 @@
+import { lazy, Suspense, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Typography from '@mui/material/Typography';
+import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
+
+import { useNavigator } from '../../core/navigator';
+import { useIsMobile } from '../../core/window_size';
+import { DateTime, DateTimeRange } from '../../tools/date_time';
+import { format } from '../../tools/date_time_extensions';
+import { ACCENT } from '../theme';
+
+export interface DateTimeRangeFieldProps {
+  /** The period to show and to preselect. */
+  range: DateTimeRange | undefined;
+  /** The picker's outcome, once per tap: undefined when the picker was dismissed. */
+  onChanged: (range: DateTimeRange | undefined) => void;
+  startLabel: string;
+  /** Stands in the end cell while no period is set. */
+  endPlaceholder: string;
+}
+
+const SELECTABLE_DAYS = 365;
+
+/** The calendar in the app's accent; smaller days on phones so a week fits the dialog. */
+function calendarVars(compact: boolean): Record<string, string> {
+  const day = compact ? 38 : 44;
+  return {
+    '--rdp-accent-color': ACCENT,
+    '--rdp-accent-background-color': '#FFF6C4',
+    '--rdp-range_start-color': '#000000',
+    '--rdp-range_end-color': '#000000',
+    '--rdp-today-color': '#000000',
+    '--rdp-day-width': `${day}px`,
+    '--rdp-day-height': `${day}px`,
+    '--rdp-day_button-width': `${day - 2}px`,
+    '--rdp-day_button-height': `${day - 2}px`,
+  };
+}
+const ICON_SX = { fontSize: 20, color: '#BDBDBD' } as const;
+const CELL_SX = { width: 75, flex: 'none', whiteSpace: 'nowrap' } as const;
+
+/** The compact period field of the filter panels; it keeps no state, the caller holds the period. */
+export function DateTimeRangeField({
+  range,
+  onChanged,
+  startLabel,
+  endPlaceholder,
+}: DateTimeRangeFieldProps): ReactNode {
+  const navigator = useNavigator();
+
+  const open = async (): Promise<void> => {
+    const now = new Date();
+    const bounds = {
+      first: shiftDays(now, -SELECTABLE_DAYS),
+      last: shiftDays(now, SELECTABLE_DAYS),
+    };
+    const initial =
+      range === undefined
+        ? { from: bounds.first, to: bounds.last }
+        : { from: toDate(range.start), to: toDate(range.end) };
+    const picked = await navigator.showDialog<DateTimeRange>(
+      () => (
+        <DateRangePickerDialog
+          first={bounds.first}
+          last={bounds.last}
+          initial={initial}
+          focusMonth={range === undefined ? now : initial.from}
+          onCancel={() => navigator.pop()}
+          onConfirm={(from, to) =>
+            navigator.pop(new DateTimeRange({ start: toDateTime(from), end: toDateTime(to) }))
+          }
+        />
+      ),
+      { dialogProps: { maxWidth: false } },
+    );
+    onChanged(picked);
+  };
+
+  return (
+    <ButtonBase
+      onClick={() => void open()}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'flex-start',
+        gap: 0.5,
+        px: 1,
+        minHeight: 36,
+        bgcolor: '#FFFFFF',
+        border: '1px solid #E0E0E0',
+        borderRadius: 1,
+        textAlign: 'left',
+      }}
+    >
+      <Typography variant="body2" sx={CELL_SX}>
+        {startLabel}
+      </Typography>
+      <Typography variant="body2" sx={CELL_SX}>
+        {range === undefined ? '' : format(range.start)}
+      </Typography>
+      <ArrowForwardIcon aria-hidden sx={ICON_SX} />
+      <Typography variant="body2" sx={CELL_SX}>
+        {range === undefined ? endPlaceholder : format(range.end)}
+      </Typography>
+      <CalendarTodayIcon aria-hidden sx={ICON_SX} />
+    </ButtonBase>
+  );
+}
+
+/** The same calendar day, `days` whole days away, at local midnight (safe across clock changes). */
+function shiftDays(date: Date, days: number): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
+}
+
+function toDate(value: DateTime): Date {
+  return new Date(value.year, value.month - 1, value.day);
+}
+
+function toDateTime(date: Date): DateTime {
+  return DateTime.local(date.getFullYear(), date.getMonth() + 1, date.getDate());
+}
+
+// The calendar is fetched on the first tap only, so screens that never open it stay light.
+const RangeCalendar = lazy(async () => {
+  const [{ DayPicker }, { ru }] = await Promise.all([
+    import('react-day-picker'),
+    import('react-day-picker/locale/ru'),
+    import('react-day-picker/style.css'),
+  ]);
+  function Calendar(props: {
+    first: Date;
+    last: Date;
+    focusMonth: Date;
+    months: number;
+    selected: { from: Date | undefined; to?: Date | undefined } | undefined;
+    onSelect: (range: { from: Date | undefined; to?: Date | undefined } | undefined) => void;
+  }): ReactNode {
+    return (
+      <DayPicker
+        mode="range"
+        locale={ru}
+        resetOnSelect
+        numberOfMonths={props.months}
+        defaultMonth={props.focusMonth}
+        startMonth={props.first}
+        endMonth={props.last}
+        disabled={[{ before: props.first }, { after: props.last }]}
+        selected={props.selected}
+        onSelect={props.onSelect}
+      />
+    );
+  }
+  return { default: Calendar };
+});
+
+interface PickerProps {
+  first: Date;
+  last: Date;
+  initial: { from: Date; to: Date };
+  focusMonth: Date;
+  onCancel: () => void;
+  onConfirm: (from: Date, to: Date) => void;
+}
+
+function DateRangePickerDialog({
+  first,
+  last,
+  initial,
+  focusMonth,
+  onCancel,
+  onConfirm,
+}: PickerProps): ReactNode {
+  const isMobile = useIsMobile();
+  const [selected, setSelected] = useState<
+    { from: Date | undefined; to?: Date | undefined } | undefined
+  >(initial);
+  const from = selected?.from;
+  const to = selected?.to ?? from;
+
+  return (
+    <>
+      <DialogTitle>Выберите период</DialogTitle>
+      <DialogContent
+        sx={{ minHeight: 360, px: isMobile ? 1 : 3, '& .rdp-root': calendarVars(isMobile) }}
+      >
+        <Suspense
+          fallback={
+            <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
+              <CircularProgress />
+            </Box>
+          }
+        >
+          <RangeCalendar
+            first={first}
+            last={last}
+            focusMonth={focusMonth}
+            months={isMobile ? 1 : 2}
+            selected={selected}
+            onSelect={setSelected}
+          />
+        </Suspense>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onCancel}>Отмена</Button>
+        <Button
+          variant="contained"
+          disabled={from === undefined || to === undefined}
+          onClick={() => {
+            if (from !== undefined && to !== undefined) onConfirm(from, to);
+          }}
+        >
+          OK
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
