@@ -1,0 +1,98 @@
+import { isAxiosError } from 'axios';
+import { TokenProvider } from '../../../auth/token_provider';
+import { AuthVelmoraClient } from '../../../clients/auth_velmora_client';
+import { VelmoraApiClient } from '../../../clients/velmora_api_client';
+import { Cubit } from '../../../core/cubit';
+import { getIt } from '../../../di/injector';
+import { AuthParams } from '../../../model/auth_params';
+import { ResetPasswordRequest } from '../../../model/reset_password_request';
+import { UserAccount } from '../../../model/user_account';
+import { VelmoraStorage } from '../../../services/velmora_storage';
+import {
+  LoginError,
+  LoginLoading,
+  LoginNavigateToDashboard,
+  LoginNormal,
+  LoginResetPassword,
+  type LoginState,
+} from './login_state';
+
+/** Request failures travel unchanged; anything else becomes an exception. */
+function asFailure(error: unknown): unknown {
+  if (isAxiosError(error) || error instanceof Error) return error;
+  return new Error(String(error));
+}
+
+/** Signs the customer in, keeps what a later start needs, and runs a demanded password change. */
+export class LoginCubit extends Cubit<LoginState> {
+  private readonly _storage: VelmoraStorage;
+  private readonly _tokenProvider: TokenProvider;
+  private readonly _authClient: AuthVelmoraClient;
+  private readonly _apiClient: VelmoraApiClient;
+
+  constructor() {
+    super(new LoginNormal('', ''));
+    this._storage = getIt.get(VelmoraStorage);
+    this._tokenProvider = getIt.get(TokenProvider);
+    this._authClient = getIt.get(AuthVelmoraClient);
+    this._apiClient = getIt.get(VelmoraApiClient);
+  }
+
+  /** Offers the credentials of the last successful sign-in. */
+  async checkName(): Promise<void> {
+    try {
+      const name = (await this._storage.read('login')) ?? '';
+      const password = (await this._storage.read('password')) ?? '';
+      this.emit(new LoginNormal(name, password));
+    } catch {
+      this.emit(new LoginNormal('', ''));
+    }
+  }
+
+  async login(name: string, password: string): Promise<void> {
+    this.emit(new LoginLoading(name, password));
+    try {
+      const firebaseToken = await this._storage.read('firebase-token');
+      const result = await this._authClient.login(
+        new AuthParams({ login: name, password, firebaseToken }),
+      );
+      await this._saveCredencials(name, password);
+      await this._tokenProvider.updateToken(result);
+      this._tokenProvider.isDemo = result.isDemo === true;
+      const account = await this._apiClient.getUser();
+      if (getIt.isRegistered(UserAccount)) getIt.unregister(UserAccount);
+      getIt.registerSingleton(UserAccount, account);
+      if (result.resetPasswordRequired === true) {
+        this.emit(new LoginResetPassword(name, password));
+      } else {
+        this.emit(new LoginNavigateToDashboard(name, password, account.fullName ?? ''));
+      }
+    } catch (error) {
+      this.emit(new LoginError(name, password, asFailure(error)));
+    }
+  }
+
+  async resetPassword(newPassword: string, oldPassword: string): Promise<void> {
+    // Placeholders: the sign-in form built from this state starts empty, so they are never shown.
+    this.emit(new LoginNormal('name', 'password'));
+    try {
+      await this._apiClient.resetPassword(new ResetPasswordRequest({ oldPassword, newPassword }));
+      const account = getIt.get(UserAccount);
+      this.emit(
+        new LoginNavigateToDashboard(this.state.name, this.state.password, account.fullName ?? ''),
+      );
+    } catch (error) {
+      this.emit(new LoginError(this.state.name, this.state.password, asFailure(error)));
+    }
+  }
+
+  /** The error has been seen: back to the sign-in form. */
+  clearErrors(): void {
+    this.emit(new LoginNormal(this.state.name, this.state.password));
+  }
+
+  private async _saveCredencials(name: string, password: string): Promise<void> {
+    await this._storage.write('login', name);
+    await this._storage.write('password', password);
+  }
+}
