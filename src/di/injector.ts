@@ -1,6 +1,30 @@
+import { TokenProvider, TokenProviderImpl } from '../auth/token_provider';
+import { AuthVelmoraClient, _AuthVelmoraClient } from '../clients/auth_velmora_client';
+import { createHttpClient, getWebClient } from '../clients/get_web_client';
+import { VelmoraApiClient, _VelmoraApiClient } from '../clients/velmora_api_client';
+import { config } from '../config';
 import { ServiceRegistry } from '../core/registry';
+import { VelmoraStorage, VelmoraStorageImpl } from '../services/velmora_storage';
+import { debugLog } from '../tools/debug_log';
 
 export const getIt = new ServiceRegistry();
 
 /** Registers the long-lived services as lazy singletons, in the order of their dependencies; creates nothing. */
-export function initInjector(): void {}
+export function initInjector(): void {
+  getIt.registerLazySingleton(VelmoraStorage, () => new VelmoraStorageImpl());
+  getIt.registerLazySingleton(
+    TokenProvider,
+    () => new TokenProviderImpl(getIt.get(VelmoraStorage)),
+  );
+  // Sign-in and renewal go over a plain client, so a renewal never passes the interceptor.
+  getIt.registerLazySingleton(
+    AuthVelmoraClient,
+    () => new _AuthVelmoraClient(createHttpClient(), config.apiBaseUrl),
+  );
+  getIt.registerLazySingleton(VelmoraApiClient, () => {
+    const tokenProvider = getIt.get(TokenProvider);
+    const auth = getIt.get(AuthVelmoraClient);
+    const client = getWebClient(auth.refreshToken.bind(auth), debugLog, tokenProvider);
+    return new _VelmoraApiClient(client, config.apiBaseUrl);
+  });
+}
