@@ -1,0 +1,149 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { AppContext } from '../context';
+import { ApiError, badRequest } from '../errors';
+import { hashPassword, verifyPassword } from '../passwords';
+import type { UserSettingsClaim } from '../tokens';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The signed-in user, set by `authenticate`. */
+    userId: string;
+  }
+}
+
+interface UserRow {
+  id: string;
+  login: string;
+  password_hash: string;
+  is_active: number;
+  reset_password_required: number;
+  show_bills: number | null;
+  show_notifications: number | null;
+  is_demo: number;
+  is_consignee_group: number;
+}
+
+const text = (max: number) => ({ type: 'string', maxLength: max }) as const;
+
+/** Hook that admits a request only with a valid access token. */
+export const authenticate =
+  (ctx: AppContext) =>
+  async (request: FastifyRequest): Promise<void> => {
+    const claims = await ctx.tokens.verifyAccess(request.headers.authorization);
+    request.userId = claims.userId;
+  };
+
+const settingsOf = (user: UserRow): UserSettingsClaim => {
+  const settings: UserSettingsClaim = {};
+  if (user.show_bills !== null) settings.showBills = user.show_bills === 1;
+  if (user.show_notifications !== null) settings.showNotifications = user.show_notifications === 1;
+  return settings;
+};
+
+const authResult = async (ctx: AppContext, user: UserRow) => {
+  const { accessToken, refreshToken } = await ctx.tokens.issue(user, settingsOf(user));
+  return {
+    accessToken,
+    refreshToken,
+    resetPasswordRequired: user.reset_password_required === 1,
+    isDemo: user.is_demo === 1,
+    isConsigneeGroup: user.is_consignee_group === 1,
+  };
+};
+
+export const authRoutes = (app: FastifyInstance, ctx: AppContext): void => {
+  const { db } = ctx;
+  const byLogin = db.prepare('SELECT * FROM users WHERE login = ? COLLATE NOCASE');
+  const byId = db.prepare('SELECT * FROM users WHERE id = ?');
+
+  app.post<{ Body: { login: string; password: string; firebaseToken?: string | null } }>(
+    '/api/auth/mysignin',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['login', 'password'],
+          properties: {
+            login: text(200),
+            password: text(200),
+            firebaseToken: { anyOf: [text(4096), { type: 'null' }] },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { login, password, firebaseToken } = request.body;
+      const wait = ctx.loginLimiter.retryAfter(login, request.ip);
+      if (wait > 0) {
+        throw new ApiError(429, 'Слишком много попыток входа. Попробуйте через минуту.');
+      }
+      const user = byLogin.get(login.trim()) as UserRow | undefined;
+      if (!user || user.is_active !== 1 || !verifyPassword(password, user.password_hash)) {
+        ctx.loginLimiter.recordFailure(login, request.ip);
+        throw new ApiError(401, 'Неверный логин или пароль');
+      }
+      if (typeof firebaseToken === 'string' && firebaseToken !== '') {
+        db.prepare(
+          `INSERT INTO push_registrations (user_id, token, registered_on) VALUES (?, ?, ?)
+           ON CONFLICT (user_id, token) DO UPDATE SET registered_on = excluded.registered_on`,
+        ).run(user.id, firebaseToken, Date.now());
+      }
+      return authResult(ctx, user);
+    },
+  );
+
+  app.post<{ Body: { token: string } }>(
+    '/api/auth/refreshtoken',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['token'],
+          properties: { token: text(512) },
+        },
+      },
+    },
+    async (request) => {
+      const userId = ctx.tokens.consumeRefresh(request.body.token);
+      const user = byId.get(userId) as UserRow | undefined;
+      if (!user || user.is_active !== 1) throw new ApiError(401, 'Требуется авторизация');
+      return authResult(ctx, user);
+    },
+  );
+
+  app.post<{ Body: { oldPassword: string; newPassword: string } }>(
+    '/api/Users/resetpassword',
+    {
+      preHandler: authenticate(ctx),
+      schema: {
+        body: {
+          type: 'object',
+          required: ['oldPassword', 'newPassword'],
+          properties: { oldPassword: text(200), newPassword: text(200) },
+        },
+      },
+    },
+    async (request, reply) => {
+      const { oldPassword, newPassword } = request.body;
+      const user = byId.get(request.userId) as UserRow | undefined;
+      if (!user) throw new ApiError(401, 'Требуется авторизация');
+      if (!verifyPassword(oldPassword, user.password_hash)) {
+        throw badRequest('old password mismatch', 'Текущий пароль указан неверно');
+      }
+      if (newPassword.trim().length < 6) {
+        throw badRequest(
+          'new password too short',
+          'Новый пароль должен содержать не менее 6 символов',
+        );
+      }
+      if (newPassword === oldPassword) {
+        throw badRequest('new password equals old', 'Новый пароль должен отличаться от текущего');
+      }
+      db.prepare(
+        `UPDATE users SET password_hash = ?, reset_password_required = 0, changed_on = ?, changed_by = login
+         WHERE id = ?`,
+      ).run(hashPassword(newPassword), Date.now(), user.id);
+      return reply.code(200).send();
+    },
+  );
+};

@@ -1,0 +1,132 @@
+import { randomUUID } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context';
+import { ApiError, badRequest } from '../errors';
+import { authenticate } from './auth';
+
+/** Recognises the image formats a phone or browser produces, from the first bytes. */
+export const imageType = (bytes: Buffer): string | undefined => {
+  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff)
+    return 'image/jpeg';
+  if (bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
+    return 'image/png';
+  if (bytes.subarray(0, 4).toString('latin1') === 'GIF8') return 'image/gif';
+  if (
+    bytes.subarray(0, 4).toString('latin1') === 'RIFF' &&
+    bytes.subarray(8, 12).toString('latin1') === 'WEBP'
+  ) {
+    return 'image/webp';
+  }
+  const brand = bytes.subarray(4, 12).toString('latin1');
+  if (/^ftyp(heic|heix|mif1|msf1|hevc)$/.test(brand)) return 'image/heic';
+  return undefined;
+};
+
+/** The file name without directories or control characters, for storing. */
+const safeFileName = (name: string): string => {
+  const base = name.split(/[\\/]/).pop() ?? '';
+  // eslint-disable-next-line no-control-regex
+  const clean = base.replace(/[\u0000-\u001f\u007f]/g, '').slice(0, 120);
+  return clean === '' || clean === '.' || clean === '..' ? 'image' : clean;
+};
+
+interface FeedbackBody {
+  packingListId: string;
+  rate: number;
+  description?: string | null;
+  imageIds?: string[] | null;
+}
+
+export const feedbackRoutes = (app: FastifyInstance, ctx: AppContext): void => {
+  const { db } = ctx;
+  const auth = authenticate(ctx);
+
+  app.post('/api/feedbacks/image', { preHandler: auth }, async (request, reply) => {
+    if (!request.isMultipart()) {
+      throw new ApiError(415, 'Ожидается файл изображения', 'multipart/form-data expected');
+    }
+    const part = await request.file({
+      limits: { fileSize: ctx.options.uploadLimitBytes, files: 1, fields: 10, parts: 11 },
+    });
+    if (!part) throw badRequest('no file part', 'Файл не передан');
+    if (part.fieldname !== 'file') {
+      part.file.resume();
+      throw badRequest(`unexpected part "${part.fieldname}"`, 'Файл не передан');
+    }
+    const bytes = await part.toBuffer();
+    const type = imageType(bytes);
+    if (!type) throw new ApiError(415, 'Можно загрузить только изображение', 'not an image');
+    const id = randomUUID();
+    db.prepare(
+      `INSERT INTO images (id, user_id, file_name, content_type, size, data, created_on)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    ).run(id, request.userId, safeFileName(part.filename), type, bytes.length, bytes, Date.now());
+    request.uploadedFile = { filename: part.filename, mimetype: part.mimetype, size: bytes.length };
+    return reply.type('application/json; charset=utf-8').send(JSON.stringify(id));
+  });
+
+  app.post<{ Body: FeedbackBody }>(
+    '/api/feedbacks',
+    {
+      preHandler: auth,
+      schema: {
+        body: {
+          type: 'object',
+          required: ['packingListId', 'rate'],
+          properties: {
+            packingListId: { type: 'string', minLength: 1, maxLength: 64 },
+            rate: { type: 'integer', minimum: 1, maximum: 5 },
+            description: { anyOf: [{ type: 'string', maxLength: 4000 }, { type: 'null' }] },
+            imageIds: {
+              anyOf: [
+                { type: 'array', maxItems: 10, items: { type: 'string', maxLength: 64 } },
+                { type: 'null' },
+              ],
+            },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const { packingListId, rate, description, imageIds } = request.body;
+      const images = imageIds ?? [];
+      db.transaction(() => {
+        const confirmation = db
+          .prepare('SELECT 1 FROM delivery_confirmations WHERE packing_list_id = ? AND user_id = ?')
+          .get(packingListId, request.userId);
+        if (!confirmation) {
+          throw badRequest('unknown packing list', 'Подтверждение получения не найдено');
+        }
+        const own = db.prepare('SELECT 1 FROM images WHERE id = ? AND user_id = ?');
+        for (const imageId of images) {
+          if (!own.get(imageId, request.userId)) {
+            throw badRequest(`unknown image ${imageId}`, 'Фотография не найдена');
+          }
+        }
+        // Sending again after a failure replaces the earlier feedback.
+        db.prepare(
+          `INSERT INTO feedbacks (packing_list_id, user_id, rate, description, image_ids, created_on)
+           VALUES (?, ?, ?, ?, ?, ?)
+           ON CONFLICT (packing_list_id) DO UPDATE SET rate = excluded.rate,
+             description = excluded.description, image_ids = excluded.image_ids,
+             created_on = excluded.created_on`,
+        ).run(
+          packingListId,
+          request.userId,
+          rate,
+          description ?? null,
+          JSON.stringify(images),
+          Date.now(),
+        );
+      })();
+      return reply.code(200).send();
+    },
+  );
+};
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** What an upload held, for the request log of the development tools. */
+    uploadedFile?: { filename: string; mimetype: string; size: number };
+  }
+}
