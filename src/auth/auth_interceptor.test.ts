@@ -12,6 +12,8 @@ import {
   type RecordedRequest,
 } from '../clients/test_http_server';
 import { _VelmoraApiClient } from '../clients/velmora_api_client';
+import { ConfirmationFeedback } from '../model/confirmation_feedback';
+import { webUploadFile } from '../platform/upload_file';
 import { VelmoraStorageImpl } from '../services/velmora_storage';
 import { TokenProviderImpl } from './token_provider';
 
@@ -192,21 +194,53 @@ describe('AuthInterceptor on a refused request', () => {
       ['/api/users/useraccount', `Bearer ${fresh}`],
     ]);
     expect(store.values.get('token')).toBe(fresh);
+    expect(store.values.get('refresh_token')).toBe('refresh-2');
   });
 
-  it('keeps a repeated raw text answer raw', async () => {
+  it.each<{
+    name: string;
+    call: (api: _VelmoraApiClient) => Promise<unknown>;
+    answer: unknown;
+    result: unknown;
+  }>([
+    { name: 'query', call: (api) => api.getOrders({ statuses: [1, 2] }), answer: [], result: [] },
+    {
+      name: 'JSON body',
+      call: (api) => api.sendFeedback(new ConfirmationFeedback({ packingListId: 'p', rate: 5 })),
+      answer: '',
+      result: undefined,
+    },
+    {
+      name: 'multipart body',
+      call: (api) =>
+        api.uploadFeedbackImage(webUploadFile(new Blob(['jpeg bytes']), 'photos/p.jpg')),
+      // A raw text answer stays raw after the repeat, quotation marks included.
+      answer: '"img"',
+      result: '"img"',
+    },
+  ])('repeats a request with its $name unchanged', async ({ call, answer, result }) => {
     const fresh = secret(jwtExpiringIn(3600));
     server.handler = fakeApi({
       valid: new Set(),
       refreshChain: new Map([['refresh-1', { accessToken: fresh, refreshToken: 'refresh-2' }]]),
-      answer: () => '"packing-7"',
+      answer: () => answer,
     });
     const { api } = setUp({
       token: secret(jwtExpiringIn(3600)),
       refresh_token: secret('refresh-1'),
     });
 
-    expect(await api.confirmDelivery('g1', 's1')).toBe('"packing-7"');
+    expect(await call(api)).toEqual(result);
+
+    const [first, repeat] = server.apiRequests;
+    expect(repeat?.method).toBe(first?.method);
+    expect(repeat?.url).toBe(first?.url);
+    const type = (request: RecordedRequest | undefined) =>
+      request?.headers['content-type']?.replace(/boundary=.*/, '');
+    expect(type(repeat)).toBe(type(first));
+    const body = (request: RecordedRequest | undefined) =>
+      request?.body.toString().replace(/axios-[-\w.]+/g, 'boundary');
+    expect(body(repeat)).toBe(body(first));
   });
 
   it.each([
