@@ -1,0 +1,185 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { config } from '../../config';
+import { useCubitListener, useCubitState } from '../../core/cubit';
+import { useOwnCubit } from '../../core/cubit_provider';
+import { useNavigator } from '../../core/navigator';
+import { getAppVersion } from '../../platform/app_info';
+import { captureMessage } from '../../platform/error_reporter';
+import { debugLog } from '../../tools/debug_log';
+import { showErrorDialog } from '../widgets/error_dialog';
+import { LoginCubit } from './cubit/login_cubit';
+import {
+  LoginError,
+  LoginLoading,
+  LoginNavigateToDashboard,
+  LoginNormal,
+  LoginResetPassword,
+  type LoginState,
+} from './cubit/login_state';
+import { LoginView } from './login_view';
+import { ResetPasswordView } from './reset_password_view';
+
+const companyName = ['VELMORA LOGISTICS', 'INTERNATIONAL FREIGHT FORWARDING'];
+
+function reportVideoFailure(reason: unknown): void {
+  captureMessage(`Video Player error: ${String(reason)}`);
+}
+
+/** The muted looping promotion behind the form; the screen works the same without it. */
+function PromoVideo(): ReactNode {
+  const ref = useRef<HTMLVideoElement>(null);
+
+  useEffect(() => {
+    const video = ref.current;
+    if (video === null) return;
+    try {
+      video.muted = true;
+      video.volume = 0;
+      video.loop = true;
+      video.src = config.promoVideoUrl;
+      void Promise.resolve(video.play()).catch((error: unknown) => {
+        // Leaving the screen interrupts a pending start; that is no failure of the video.
+        if (error instanceof DOMException && error.name === 'AbortError') return;
+        reportVideoFailure(error);
+      });
+    } catch (error) {
+      reportVideoFailure(error);
+    }
+  }, []);
+
+  return (
+    <Box
+      component="video"
+      ref={ref}
+      muted
+      playsInline
+      aria-hidden
+      onError={(event) => {
+        const failure = event.currentTarget.error;
+        reportVideoFailure(failure?.message || `media error ${failure?.code ?? 'unknown'}`);
+      }}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        width: '100%',
+        height: '100%',
+        objectFit: 'cover',
+        pointerEvents: 'none',
+      }}
+    />
+  );
+}
+
+function FormArea({ cubit, state }: { cubit: LoginCubit; state: LoginState }): ReactNode {
+  if (state instanceof LoginNormal) {
+    return (
+      <LoginView
+        name={state.name}
+        password={state.password}
+        onSubmit={(name, password) => void cubit.login(name, password)}
+      />
+    );
+  }
+  if (state instanceof LoginLoading) {
+    return <CircularProgress aria-label="Вход" sx={{ display: 'block', mx: 'auto' }} />;
+  }
+  if (state instanceof LoginResetPassword) {
+    return (
+      <ResetPasswordView
+        password={state.password}
+        onSubmit={(current, next) => void cubit.resetPassword(next, current)}
+      />
+    );
+  }
+  return null;
+}
+
+/** The sign-in screen: title, support contact and version over the promotional video. */
+export function LoginPage(): ReactNode {
+  const loginCubit = useOwnCubit(() => new LoginCubit());
+  const state = useCubitState(loginCubit);
+  const navigator = useNavigator();
+  const [version, setVersion] = useState('');
+
+  useCubitListener(loginCubit, (next) => {
+    if (next instanceof LoginNavigateToDashboard) {
+      void navigator.pushReplacementNamed('dashboard', next.fullName);
+    } else if (next instanceof LoginError) {
+      // However the dialog is closed, the sign-in form comes back.
+      void showErrorDialog(navigator, next.error).then(() => loginCubit.clearErrors());
+    }
+  });
+
+  useEffect(() => {
+    void loginCubit.checkName();
+  }, [loginCubit]);
+
+  useEffect(() => {
+    getAppVersion().then(setVersion, (error: unknown) => {
+      debugLog(`The application version could not be read: ${String(error)}`);
+    });
+  }, []);
+
+  return (
+    <Box sx={{ position: 'relative', flex: 1, overflow: 'hidden', bgcolor: '#000000' }}>
+      <PromoVideo />
+      <Box
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          background: 'linear-gradient(to bottom, #000000, rgba(0, 0, 0, 0))',
+        }}
+      />
+      <Box
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          color: '#FFFFFF',
+          pt: 'max(16px, env(safe-area-inset-top))',
+          pb: 'max(16px, env(safe-area-inset-bottom))',
+          pl: 'max(16px, env(safe-area-inset-left))',
+          pr: 'max(16px, env(safe-area-inset-right))',
+        }}
+      >
+        <Box sx={{ textAlign: 'center' }}>
+          <Typography
+            component="div"
+            sx={{ fontSize: 32, fontWeight: 700, lineHeight: 1.2, color: '#FFFFFF' }}
+          >
+            MY VELMORA
+          </Typography>
+          {companyName.map((line) => (
+            <Typography key={line} sx={{ fontSize: 10, color: '#FFFFFF' }}>
+              {line}
+            </Typography>
+          ))}
+        </Box>
+        <Box
+          sx={{
+            flex: 1,
+            minHeight: 0,
+            overflowY: 'auto',
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'center',
+            py: 2,
+          }}
+        >
+          <FormArea cubit={loginCubit} state={state} />
+        </Box>
+        <Box sx={{ textAlign: 'center' }}>
+          <Typography sx={{ color: '#FFFFFF', fontSize: 14 }}>Поддержка VELMORA</Typography>
+          <Typography sx={{ color: '#FFFFFF', fontSize: 14 }}>{config.supportPhone}</Typography>
+          <Typography sx={{ color: '#FFFFFF', fontSize: 14, whiteSpace: 'pre' }}>
+            {`Версия  ${version}`}
+          </Typography>
+        </Box>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,68 @@
+import type { ReactNode } from 'react';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Visibility from '@mui/icons-material/Visibility';
+import VisibilityOff from '@mui/icons-material/VisibilityOff';
+
+export interface FormFieldProps {
+  hint: string;
+  value: string;
+  onChange: (value: string) => void;
+  autoComplete: string;
+}
+
+/** A one-line field of the sign-in panels; the hint also names it for assistive technology. */
+export function FormField({ hint, value, onChange, autoComplete }: FormFieldProps): ReactNode {
+  return (
+    <TextField
+      fullWidth
+      placeholder={hint}
+      value={value}
+      onChange={(event) => onChange(event.target.value)}
+      slotProps={{ htmlInput: { 'aria-label': hint, autoComplete, spellCheck: false } }}
+    />
+  );
+}
+
+export interface PasswordFieldProps extends FormFieldProps {
+  obscure: boolean;
+  onToggleObscure: () => void;
+}
+
+/** A password field with the eye at its end: an open eye while hidden, crossed out while shown. */
+export function PasswordField({
+  hint,
+  value,
+  onChange,
+  autoComplete,
+  obscure,
+  onToggleObscure,
+}: PasswordFieldProps): ReactNode {
+  return (
+    <TextField
+      fullWidth
+      type={obscure ? 'password' : 'text'}
+      placeholder={hint}
+      value={value}
+      onChange={(event) => onChange(event.target.value)}
+      slotProps={{
+        htmlInput: { 'aria-label': hint, autoComplete, spellCheck: false },
+        input: {
+          endAdornment: (
+            <InputAdornment position="end">
+              <IconButton
+                edge="end"
+                size="small"
+                aria-label={obscure ? `${hint}: показать` : `${hint}: скрыть`}
+                onClick={onToggleObscure}
+              >
+                {obscure ? <Visibility fontSize="small" /> : <VisibilityOff fontSize="small" />}
+              </IconButton>
+            </InputAdornment>
+          ),
+        },
+      }}
+    />
+  );
+}
