@@ -1,12 +1,19 @@
 import { pageRoute, type Route, type RouteSettings } from '../core/navigator';
 import { Orders } from '../ui/orders/orders';
-import { SplashPlaceholder } from '../ui/splash/splash_placeholder';
+import { LoginPage } from '../ui/login/login_page';
+import { SplashCubit } from '../ui/splash/cubit/splash_cubit';
+import { Splash } from '../ui/splash/splash';
 
 /** Turns a route name and its argument into a route; names are compared exactly. */
 export function onGenerateRoute(settings: RouteSettings): Route | undefined {
   switch (settings.name) {
-    case 'splash':
-      return pageRoute(() => <SplashPlaceholder />, settings);
+    case 'splash': {
+      // Every splash route decides afresh with a state holder of its own.
+      const cubit = new SplashCubit();
+      return pageRoute(() => <Splash cubit={cubit} />, settings);
+    }
+    case 'login_page':
+      return pageRoute(() => <LoginPage />, settings);
     case 'orders':
       return pageRoute(() => <Orders />, settings);
     default:

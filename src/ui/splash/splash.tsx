@@ -1,0 +1,40 @@
+import { useEffect, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useCubitListener, useCubitState } from '../../core/cubit';
+import { useNavigator } from '../../core/navigator';
+import type { SplashCubit } from './cubit/splash_cubit';
+import { SplashDashboard, SplashLoading, SplashLogin } from './cubit/splash_state';
+
+/** The first screen: black, with a progress indicator while the start-up decision runs. */
+export function Splash({ cubit }: { cubit: SplashCubit }): ReactNode {
+  const state = useCubitState(cubit);
+  const navigator = useNavigator();
+
+  useCubitListener(cubit, (next) => {
+    if (next instanceof SplashDashboard) {
+      void navigator.pushReplacementNamed('dashboard', next.name);
+    } else if (next instanceof SplashLogin) {
+      void navigator.pushReplacementNamed('login_page');
+    }
+  });
+
+  useEffect(() => {
+    void cubit.checkVersion();
+    return () => cubit.close();
+  }, [cubit]);
+
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        bgcolor: '#000000',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {state instanceof SplashLoading ? <CircularProgress aria-label="Загрузка" /> : null}
+    </Box>
+  );
+}
