@@ -9,7 +9,6 @@ import FilterAltIcon from '@mui/icons-material/FilterAlt';
 import RefreshIcon from '@mui/icons-material/Refresh';
 
 import type { DateTimeRange } from '../../tools/date_time';
-import { ACCENT } from '../theme';
 import { DateTimeRangeField } from '../widgets/date_time_range_field';
 import { OrderFilter } from './order_filter';
 
@@ -147,8 +146,8 @@ export function buildToolButtons({
         aria-pressed={showFilter}
         onClick={onToggleFilter}
         sx={{
-          bgcolor: showFilter ? ACCENT : 'transparent',
-          '&:hover': { bgcolor: showFilter ? ACCENT : undefined },
+          bgcolor: showFilter ? 'primary.main' : 'transparent',
+          '&:hover': { bgcolor: showFilter ? 'primary.main' : undefined },
         }}
       >
         <FilterAltIcon />

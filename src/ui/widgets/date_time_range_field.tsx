@@ -14,7 +14,6 @@ import { useNavigator } from '../../core/navigator';
 import { useIsMobile } from '../../core/window_size';
 import { DateTime, DateTimeRange } from '../../tools/date_time';
 import { format } from '../../tools/date_time_extensions';
-import { ACCENT } from '../theme';
 
 export interface DateTimeRangeFieldProps {
   /** The period to show and to preselect. */
@@ -29,10 +28,10 @@ export interface DateTimeRangeFieldProps {
 const SELECTABLE_DAYS = 365;
 
 /** The calendar in the app's accent; smaller days on phones so a week fits the dialog. */
-function calendarVars(compact: boolean): Record<string, string> {
+function calendarVars(compact: boolean, accent: string): Record<string, string> {
   const day = compact ? 38 : 44;
   return {
-    '--rdp-accent-color': ACCENT,
+    '--rdp-accent-color': accent,
     '--rdp-accent-background-color': '#FFF6C4',
     '--rdp-range_start-color': '#000000',
     '--rdp-range_end-color': '#000000',
@@ -188,7 +187,11 @@ function DateRangePickerDialog({
     <>
       <DialogTitle>Выберите период</DialogTitle>
       <DialogContent
-        sx={{ minHeight: 360, px: isMobile ? 1 : 3, '& .rdp-root': calendarVars(isMobile) }}
+        sx={(theme) => ({
+          minHeight: 360,
+          px: isMobile ? 1 : 3,
+          '& .rdp-root': calendarVars(isMobile, theme.palette.primary.main),
+        })}
       >
         <Suspense
           fallback={
