@@ -114,12 +114,10 @@ export const buildServer = (input: ServerOptions): FastifyInstance => {
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     if (error instanceof ApiError) {
-      return reply
-        .code(error.statusCode)
-        .send({
-          userMessage: error.userMessage,
-          ...(error.detail ? { message: error.detail } : {}),
-        });
+      return reply.code(error.statusCode).send({
+        userMessage: error.userMessage,
+        ...(error.detail ? { message: error.detail } : {}),
+      });
     }
     if (error.validation) {
       return reply
@@ -215,10 +213,9 @@ export const buildServer = (input: ServerOptions): FastifyInstance => {
       .send({ userMessage: 'Не найдено', message: `${request.method} ${path}` });
   });
 
-  app.addHook('onClose', async () => {
-    push.closeAll();
-    db.close();
-  });
+  // Open event streams would otherwise hold the server open while it closes.
+  app.addHook('preClose', async () => push.closeAll());
+  app.addHook('onClose', async () => db.close());
 
   return app;
 };

@@ -33,10 +33,14 @@ export class FaultRegistry {
 
   /**
    * The first fault for this request, counted as used. `path` is the request's own path and
-   * `pattern` the route's, with parameters as `{name}` (either may be named in a fault).
+   * `pattern` the route's, with parameters as `:name`; a fault may name
+   * either, and parameters also as `{name}`.
    */
   take(method: string, path: string, pattern: string | undefined): Fault | undefined {
-    const candidates = [normalise(path), ...(pattern ? [normalise(pattern)] : [])];
+    const candidates = [normalise(path)];
+    if (pattern) {
+      candidates.push(normalise(pattern), normalise(pattern).replace(/:([A-Za-z]+)/g, '{$1}'));
+    }
     const index = this.faults.findIndex(
       (f) => candidates.includes(f.path) && (f.method === undefined || f.method === method),
     );

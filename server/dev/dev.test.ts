@@ -1,0 +1,218 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../test_support';
+import { parseEnvelope } from './sentry';
+
+let server: TestServer;
+let token: string;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  token = await server.token('client');
+});
+afterAll(() => server.close());
+
+const post = (url: string, body: unknown) => server.call('POST', url, undefined, body);
+
+let listening: Promise<string> | undefined;
+const address = (): Promise<string> =>
+  (listening ??= server.app.listen({ host: '127.0.0.1', port: 0 }));
+
+describe('fault injection', () => {
+  it('answers a status with the default message for the given number of requests', async () => {
+    await post('/dev/faults', { path: 'orders', method: 'GET', status: 503, times: 2 });
+    for (let i = 0; i < 2; i += 1) {
+      const res = await server.call('GET', '/api/orders?statuses=1', token);
+      expect(res.statusCode).toBe(503);
+      expect(res.json()).toEqual({ userMessage: 'Тестовая ошибка сервера' });
+    }
+    expect((await server.call('GET', '/api/orders', token)).statusCode).toBe(200);
+  });
+
+  it('matches a route pattern, a body, a broken answer and a method', async () => {
+    await post('/dev/faults', {
+      path: 'orders/{id}/import',
+      status: 500,
+      body: { UserMessage: 'x' },
+    });
+    const faulty = await server.call('GET', '/api/orders/any-id/import', token);
+    expect(faulty.statusCode).toBe(500);
+    expect(faulty.json()).toEqual({ UserMessage: 'x' });
+    await post('/dev/faults', { path: '/notifications/unread', malformed: true, times: 1 });
+    const broken = await server.call('GET', '/api/notifications/unread', token);
+    expect(broken.statusCode).toBe(200);
+    expect(() => JSON.parse(broken.body)).toThrow();
+    await post('/dev/faults', { path: 'contacts', method: 'POST', status: 500 });
+    expect((await server.call('GET', '/api/contacts', token)).statusCode).toBe(200);
+    await server.call('DELETE', '/dev/faults');
+    expect((await server.call('GET', '/api/orders/any-id/import', token)).statusCode).toBe(404);
+  });
+
+  it('drops the connection', async () => {
+    await post('/dev/faults', { path: 'contacts', drop: true, times: 1 });
+    const base = await address();
+    await expect(
+      fetch(`${base}/api/contacts`, { headers: { authorization: `Bearer ${token}` } }),
+    ).rejects.toThrow();
+    const after = await fetch(`${base}/api/contacts`, {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    expect(after.status).toBe(200);
+  });
+});
+
+describe('request log', () => {
+  it('shows what was sent, without secrets', async () => {
+    await server.call('DELETE', '/dev/requests');
+    await server.app.inject({
+      method: 'POST',
+      url: '/api/auth/mysignin',
+      headers: { 'content-type': 'application/json', authorization: 'Bearer' },
+      payload: JSON.stringify({
+        login: 'client',
+        password: 'client123',
+        firebaseToken: 'device-1',
+      }),
+    });
+    await server.call('GET', '/api/orders?statuses=1&statuses=2&awbNumber=555', token);
+
+    const [signIn] = (await server.call('GET', '/dev/requests?path=auth/mysignin')).json<
+      { headers: Record<string, string>; body: Record<string, unknown>; authorization: boolean }[]
+    >();
+    expect(signIn?.body).toEqual({
+      login: 'client',
+      password: '[redacted]',
+      firebaseToken: 'device-1',
+    });
+    expect(signIn?.headers.authorization).toBe('Bearer');
+
+    const [orders] = (await server.call('GET', '/dev/requests?path=orders')).json<
+      { url: string; headers: Record<string, string>; authorization: boolean }[]
+    >();
+    expect(orders?.url).toBe('/api/orders?statuses=1&statuses=2&awbNumber=555');
+    expect(orders?.authorization).toBe(true);
+    expect(JSON.stringify(orders)).not.toContain(token);
+  });
+});
+
+describe('error reporter sink', () => {
+  it('keeps the events of posted envelopes and clears them', async () => {
+    await server.call('DELETE', '/dev/sentry/events');
+    const event = JSON.stringify({ event_id: 'abc', message: 'Тест', level: 'error' });
+    const envelope = [
+      JSON.stringify({ event_id: 'abc', dsn: 'http://devkey@127.0.0.1/dev/sentry/1' }),
+      JSON.stringify({ type: 'event', length: Buffer.byteLength(event) }),
+      event,
+      JSON.stringify({ type: 'session' }),
+      JSON.stringify({ status: 'ok' }),
+    ].join('\n');
+    const res = await server.app.inject({
+      method: 'POST',
+      url: '/dev/sentry/api/1/envelope/?sentry_key=devkey&sentry_version=7',
+      headers: { 'content-type': 'text/plain;charset=UTF-8', origin: 'http://127.0.0.1:5173' },
+      payload: envelope,
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['access-control-allow-origin']).toBe('http://127.0.0.1:5173');
+    expect((await server.call('GET', '/dev/sentry/events')).json()).toEqual([
+      { event_id: 'abc', message: 'Тест', level: 'error' },
+    ]);
+    await server.call('DELETE', '/dev/sentry/events');
+    expect((await server.call('GET', '/dev/sentry/events')).json()).toEqual([]);
+  });
+
+  it('reads payloads without length up to the line end', () => {
+    const items = parseEnvelope(
+      Buffer.from('{}\n{"type":"event"}\n{"a":1}\n{"type":"event"}\n{"b":2}'),
+    );
+    expect(items).toEqual([
+      { type: 'event', payload: { a: 1 } },
+      { type: 'event', payload: { b: 2 } },
+    ]);
+  });
+
+  it('leaves other paths closed to other origins', async () => {
+    const res = await server.app.inject({
+      method: 'GET',
+      url: '/api/contacts',
+      headers: { origin: 'http://evil.example', authorization: `Bearer ${token}` },
+    });
+    expect(res.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});
+
+describe('push stream', () => {
+  it('sends the token first, then messages for the token, a topic, a login or everyone', async () => {
+    const base = await address();
+    const controller = new AbortController();
+    const stream = await fetch(`${base}/dev/push/stream`, { signal: controller.signal });
+    const reader = stream.body?.getReader();
+    if (!reader) throw new Error('no stream');
+    let buffered = '';
+    const nextEvent = async (): Promise<{ event: string; data: string }> => {
+      for (;;) {
+        const end = buffered.indexOf('\n\n');
+        if (end >= 0) {
+          const frame = buffered.slice(0, end);
+          buffered = buffered.slice(end + 2);
+          if (frame.startsWith(':')) continue;
+          const event = /^event: (.*)$/m.exec(frame)?.[1] ?? '';
+          const data = /^data: (.*)$/m.exec(frame)?.[1] ?? '';
+          return { event, data };
+        }
+        const chunk = await reader.read();
+        buffered += new TextDecoder().decode(chunk.value);
+      }
+    };
+    const first = await nextEvent();
+    expect(first.event).toBe('token');
+    const device = first.data;
+
+    expect(
+      (await post('/dev/push/subscribe', { token: device, topic: 'test_topic' })).statusCode,
+    ).toBe(200);
+    await server.signIn('messages', { firebaseToken: device });
+
+    const sends = [
+      { token: device, notification: { title: 'Привет', body: 'Текст' } },
+      { topic: 'test_topic', data: { command: 'update_messages' } },
+      { login: 'messages', data: { command: 'update_messages' } },
+      { data: { command: 'other' } },
+    ];
+    for (const send of sends) {
+      expect((await post('/dev/push/send', send)).json()).toEqual({ delivered: 1 });
+      const message = await nextEvent();
+      expect(message.event).toBe('message');
+      const payload = JSON.parse(message.data) as Record<string, unknown>;
+      expect(payload.messageId).toEqual(expect.any(String));
+      expect(payload).toMatchObject({
+        ...(send.notification ? { notification: send.notification } : {}),
+        ...(send.data ? { data: send.data } : {}),
+      });
+    }
+    expect((await post('/dev/push/send', { topic: 'nobody', data: {} })).json()).toEqual({
+      delivered: 0,
+    });
+    controller.abort();
+  });
+});
+
+describe('test control', () => {
+  it('reseeds the database', async () => {
+    const before = (await server.call('GET', '/api/notifications/unread', token)).body;
+    await server.call('POST', '/api/notifications/readall', token);
+    expect((await server.call('GET', '/api/notifications/unread', token)).body).toBe('0');
+    expect((await post('/dev/reset', {})).statusCode).toBe(200);
+    const fresh = await server.token('client');
+    expect((await server.call('GET', '/api/notifications/unread', fresh)).body).toBe(before);
+  });
+
+  it('is absent in production mode', async () => {
+    const production = await startTestServer({ mode: 'production' });
+    try {
+      expect((await production.call('POST', '/dev/reset', undefined, {})).statusCode).toBe(404);
+      expect((await production.call('GET', '/dev/push/stream')).statusCode).toBe(404);
+    } finally {
+      await production.close();
+    }
+  });
+});
