@@ -1,4 +1,10 @@
-import type { AxiosInstance, AxiosResponse, Method, ResponseType } from 'axios';
+import {
+  isAxiosError,
+  type AxiosInstance,
+  type AxiosResponse,
+  type Method,
+  type ResponseType,
+} from 'axios';
 
 import { DateTime } from '../tools/date_time';
 import { asObject, DecodingError, type JsonMap } from '../tools/json';
@@ -100,7 +106,7 @@ export function sendRequest(
   if (request.query !== undefined && request.query !== '') {
     url += (url.includes('?') ? '&' : '?') + request.query;
   }
-  return client.request<unknown>({
+  const sent = client.request<unknown>({
     method: request.method,
     baseURL,
     url,
@@ -108,6 +114,26 @@ export function sendRequest(
     headers: request.headers,
     responseType: responseTypes[request.decoding],
   });
+  return request.decoding === 'text' ? sent.catch(decodeFailureBody) : sent;
+}
+
+/**
+ * A call that keeps its answer as raw text gets a refusal's JSON body as text too; it is decoded,
+ * so that the server's message reaches the customer instead of the JSON text around it.
+ */
+function decodeFailureBody(error: unknown): never {
+  const response = isAxiosError(error) ? error.response : undefined;
+  if (response !== undefined && typeof response.data === 'string') {
+    try {
+      const parsed: unknown = JSON.parse(response.data);
+      if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)) {
+        response.data = parsed;
+      }
+    } catch {
+      // Not JSON: the text itself is the server's message.
+    }
+  }
+  throw error;
 }
 
 function noBody(data: unknown): boolean {

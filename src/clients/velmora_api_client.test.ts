@@ -294,12 +294,13 @@ describe('_VelmoraApiClient', () => {
     expect(failure).not.toBeInstanceOf(AxiosError);
   });
 
-  it('carries the decoded body of a refused request', async () => {
+  it.each<[string, (clients: Clients) => Promise<unknown>]>([
+    ['a JSON call', ({ api }) => api.getOrders()],
+    ['a raw-text call', ({ api }) => api.confirmDelivery('g', 's')],
+  ])('carries the decoded body of a refused request of %s', async (_, call) => {
     server.handler = () => ({ status: 400, body: { userMessage: 'Неверный фильтр' } });
 
-    const failure = await clients()
-      .api.getOrders()
-      .catch((error: unknown) => error);
+    const failure = await call(clients()).catch((error: unknown) => error);
 
     expect(failure).toBeInstanceOf(AxiosError);
     expect((failure as AxiosError).response?.status).toBe(400);
