@@ -1,8 +1,12 @@
+import { lazy, Suspense } from 'react';
 import { pageRoute, type Route, type RouteSettings } from '../core/navigator';
-import { Orders } from '../ui/orders/orders';
 import { LoginPage } from '../ui/login/login_page';
 import { SplashCubit } from '../ui/splash/cubit/splash_cubit';
 import { Splash } from '../ui/splash/splash';
+
+const Orders = lazy(() =>
+  import('../ui/orders/orders').then((module) => ({ default: module.Orders })),
+);
 
 /** Turns a route name and its argument into a route; names are compared exactly. */
 export function onGenerateRoute(settings: RouteSettings): Route | undefined {
@@ -15,7 +19,14 @@ export function onGenerateRoute(settings: RouteSettings): Route | undefined {
     case 'login_page':
       return pageRoute(() => <LoginPage />, settings);
     case 'orders':
-      return pageRoute(() => <Orders />, settings);
+      return pageRoute(
+        () => (
+          <Suspense fallback={null}>
+            <Orders />
+          </Suspense>
+        ),
+        settings,
+      );
     default:
       return undefined;
   }

@@ -16,7 +16,11 @@ export function _getMobileElement(
   background?: string,
 ): ReactNode {
   return (
-    <Box sx={{ width, flex: 'none', display: 'flex', flexDirection: 'column', gap: 0.25 }}>
+    <Box
+      role="group"
+      aria-label={label}
+      sx={{ width, flex: 'none', display: 'flex', flexDirection: 'column', gap: 0.25 }}
+    >
       <Typography variant="caption" sx={{ fontWeight: 700, textAlign: 'center', lineHeight: 1.4 }}>
         {label}
       </Typography>
