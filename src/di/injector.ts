@@ -6,11 +6,17 @@ import { config } from '../config';
 import { ServiceRegistry } from '../core/registry';
 import { VelmoraStorage, VelmoraStorageImpl } from '../services/velmora_storage';
 import { debugLog } from '../tools/debug_log';
+import { DashboardCubit } from '../ui/dashboard/cubit';
 
 export const getIt = new ServiceRegistry();
 
 /** Registers the long-lived services as lazy singletons, in the order of their dependencies; creates nothing. */
 export function initInjector(): void {
+  // One count of unread messages for the whole process, shared by every dashboard.
+  getIt.registerLazySingleton(
+    DashboardCubit,
+    () => new DashboardCubit(getIt.get(VelmoraApiClient)),
+  );
   getIt.registerLazySingleton(VelmoraStorage, () => new VelmoraStorageImpl());
   getIt.registerLazySingleton(
     TokenProvider,

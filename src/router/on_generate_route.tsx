@@ -4,6 +4,11 @@ import { LoginPage } from '../ui/login/login_page';
 import { SplashCubit } from '../ui/splash/cubit/splash_cubit';
 import { Splash } from '../ui/splash/splash';
 
+// The screens after sign-in load on demand, so the first screens start quickly.
+const Dashboard = lazy(() =>
+  import('../ui/dashboard/page').then((module) => ({ default: module.Dashboard })),
+);
+
 const Orders = lazy(() =>
   import('../ui/orders/orders').then((module) => ({ default: module.Orders })),
 );
@@ -18,6 +23,15 @@ export function onGenerateRoute(settings: RouteSettings): Route | undefined {
     }
     case 'login_page':
       return pageRoute(() => <LoginPage />, settings);
+    case 'dashboard':
+      return pageRoute(
+        () => (
+          <Suspense fallback={null}>
+            <Dashboard />
+          </Suspense>
+        ),
+        settings,
+      );
     case 'orders':
       return pageRoute(
         () => (

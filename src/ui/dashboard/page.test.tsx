@@ -1,0 +1,187 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TokenProvider, TokenProviderImpl } from '../../auth/token_provider';
+import type { VelmoraApiClient } from '../../clients/velmora_api_client';
+import { Navigator, pageRoute } from '../../core/navigator';
+import { getIt } from '../../di/injector';
+import { UserAccount } from '../../model/user_account';
+import { VelmoraStorage } from '../../services/velmora_storage';
+import { DashboardCubit } from './cubit';
+
+vi.mock('../orders/orders', () => ({ Orders: () => <p>orders body</p> }));
+
+const { Dashboard } = await import('./page');
+
+class MemoryStorage extends VelmoraStorage {
+  readonly values = new Map<string, string>([
+    ['token', 'old-access'],
+    ['refresh_token', 'old-refresh'],
+  ]);
+  async read(key: string): Promise<string | undefined> {
+    return this.values.get(key);
+  }
+  /** Store writes wait for this; tests may hold them back. */
+  pending: Promise<void> = Promise.resolve();
+  async write(key: string, value: string): Promise<void> {
+    await this.pending;
+    this.values.set(key, value);
+  }
+}
+
+function accessToken(settings: object): string {
+  const claims = btoa(JSON.stringify({ userSettings: JSON.stringify(settings) }));
+  return `e30.${claims.replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_')}.sig`;
+}
+
+let storage: MemoryStorage;
+let tokens: TokenProviderImpl;
+let unread: number;
+
+function setWidth(width: number): void {
+  Object.defineProperty(window, 'innerWidth', { value: width, configurable: true });
+}
+
+async function open(settings: object = {}): Promise<void> {
+  tokens.updateUserSettings(accessToken(settings));
+  render(
+    <Navigator
+      initialRoute="dashboard"
+      onGenerateRoute={(route) =>
+        route.name === 'dashboard'
+          ? pageRoute(() => <Dashboard />, route)
+          : pageRoute(() => <p>login page</p>, route)
+      }
+    />,
+  );
+  await act(async () => {});
+}
+
+function mainEntries(): string[] {
+  const nav = screen.getByRole('navigation', { name: 'Меню' });
+  return within(nav)
+    .getAllByRole('button')
+    .map((button) => button.getAttribute('aria-label') ?? '')
+    .filter((name) => !['Ещё', 'Свернуть меню', 'Развернуть меню'].includes(name));
+}
+
+function moreEntries(): string[] {
+  fireEvent.click(screen.getByRole('button', { name: 'Ещё' }));
+  const entries = screen.getAllByRole('menuitem').map((item) => item.textContent ?? '');
+  fireEvent.keyDown(screen.getByRole('menu'), { key: 'Escape' });
+  return entries;
+}
+
+function current(): string[] {
+  const nav = screen.getByRole('navigation', { name: 'Меню' });
+  return within(nav)
+    .queryAllByRole('button', { current: 'page' })
+    .map((button) => button.getAttribute('aria-label') ?? '');
+}
+
+beforeEach(() => {
+  getIt.reset();
+  setWidth(390);
+  storage = new MemoryStorage();
+  tokens = new TokenProviderImpl(storage);
+  unread = 0;
+  const api = {
+    getUnreadNotificationMessagesCount: async () => unread,
+  } as Partial<VelmoraApiClient> as VelmoraApiClient;
+  getIt.registerSingleton(VelmoraStorage, storage);
+  getIt.registerSingleton(TokenProvider, tokens);
+  getIt.registerLazySingleton(DashboardCubit, () => new DashboardCubit(api));
+});
+
+afterEach(() => setWidth(1024));
+
+describe.each([
+  ['phone', 390],
+  ['wide window', 1280],
+])('Dashboard menu on a %s', (_layout, width) => {
+  it.each<[string, object, string[], string[]]>([
+    ['no switches', {}, ['Заказы', 'Профиль', 'Контакты'], ['Выход']],
+    [
+      'messages only',
+      { showNotifications: true },
+      ['Заказы', 'Сообщения', 'Профиль'],
+      ['Выход', 'Контакты'],
+    ],
+    ['bills only', { showBills: true }, ['Заказы', 'Счета', 'Профиль'], ['Выход', 'Контакты']],
+    [
+      'both switches',
+      { showBills: true, showNotifications: true },
+      ['Заказы', 'Счета', 'Сообщения'],
+      ['Выход', 'Контакты', 'Профиль'],
+    ],
+  ])('with %s', async (_case, settings, main, more) => {
+    setWidth(width);
+    await open(settings);
+    expect(mainEntries()).toEqual(main);
+    expect(moreEntries()).toEqual(more);
+    expect(current()).toEqual(['Заказы']);
+    expect(screen.getByText('orders body')).toBeInTheDocument();
+  });
+});
+
+describe('Dashboard', () => {
+  it('shows the unread count on "Сообщения" only, hides it at 0 and follows new counts', async () => {
+    unread = 5;
+    await open({ showBills: true, showNotifications: true });
+    const nav = screen.getByRole('navigation', { name: 'Меню' });
+    const badges = () =>
+      Array.from(nav.querySelectorAll('.MuiBadge-badge:not(.MuiBadge-invisible)'));
+    expect(badges().map((badge) => badge.textContent)).toEqual(['5']);
+    expect(within(screen.getByRole('button', { name: 'Сообщения' })).getByText('5')).toBeVisible();
+
+    unread = 0;
+    await act(() => getIt.get(DashboardCubit).updateUnreadMessageCount());
+    expect(badges()).toEqual([]);
+  });
+
+  it('a "more" entry fills the body and leaves no main entry highlighted', async () => {
+    await open({ showNotifications: true });
+    fireEvent.click(screen.getByRole('button', { name: 'Ещё' }));
+    fireEvent.click(screen.getByRole('menuitem', { name: 'Контакты' }));
+    expect(screen.getByRole('region', { name: 'Контакты' })).toBeInTheDocument();
+    expect(current()).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: 'Заказы' }));
+    expect(current()).toEqual(['Заказы']);
+  });
+
+  it('on a wide window shows the account and reaches "Выход" from the rail', async () => {
+    setWidth(1280);
+    getIt.registerSingleton(UserAccount, new UserAccount({ fullName: 'Иванов И.И.' }));
+    await tokens.getToken();
+    await open();
+    expect(screen.getByText('Иванов И.И.')).toBeVisible();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Свернуть меню' }));
+    expect(screen.queryByText('Иванов И.И.')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Развернуть меню' })).toBeInTheDocument();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Ещё' }));
+    fireEvent.click(screen.getByRole('menuitem', { name: 'Выход' }));
+    expect(await screen.findByText('login page')).toBeInTheDocument();
+    expect(storage.values.get('token')).toBe('');
+    expect(storage.values.get('refresh_token')).toBe('');
+    expect(await tokens.getToken()).toBe('');
+    expect(await tokens.getRefreshToken()).toBe('');
+  });
+
+  it('goes to the login only after the stored tokens are empty', async () => {
+    let release = () => {};
+    storage.pending = new Promise((resolve) => (release = resolve));
+    await open();
+    fireEvent.click(screen.getByRole('button', { name: 'Ещё' }));
+    fireEvent.click(screen.getByRole('menuitem', { name: 'Выход' }));
+    await act(async () => {});
+    expect(screen.queryByText('login page')).toBeNull();
+
+    release();
+    expect(await screen.findByText('login page')).toBeInTheDocument();
+    expect([...storage.values.entries()]).toEqual([
+      ['token', ''],
+      ['refresh_token', ''],
+    ]);
+  });
+});
