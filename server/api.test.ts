@@ -1,3 +1,4 @@
+import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   claimsOf,
@@ -173,6 +174,17 @@ describe('orders', () => {
     expect(transits).toBeGreaterThan(0);
     expect(options).toEqual(new Set([1, 2, 3, null]));
     expect(received).toEqual(new Set([true, false]));
+  });
+
+  it('sends long lists compressed to clients that accept it, with the same content', async () => {
+    const plain = await server.call('GET', '/api/orders', client);
+    const packed = await server.app.inject({
+      method: 'GET',
+      url: '/api/orders',
+      headers: { authorization: `Bearer ${client}`, 'accept-encoding': 'gzip, deflate' },
+    });
+    expect(packed.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(packed.rawPayload).toString('utf8')).toBe(plain.body);
   });
 
   it('answers 404 for an order of another customer', async () => {

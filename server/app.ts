@@ -4,7 +4,7 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
-import type { AppContext } from './context';
+import { AnswerCache, type AppContext } from './context';
 import { openDatabase } from './db';
 import { FaultRegistry } from './dev/faults';
 import { PushHub } from './dev/push';
@@ -62,7 +62,9 @@ export const buildServer = (input: ServerOptions): FastifyInstance => {
     options.accessTtlSeconds,
     options.refreshTtlSeconds,
   );
+  const orderLists = new AnswerCache();
   const reseed = (): void => {
+    orderLists.invalidate();
     seedDatabase(db, {
       extraOrders: options.extraOrders,
       now: Date.now(),
@@ -74,7 +76,7 @@ export const buildServer = (input: ServerOptions): FastifyInstance => {
   if (options.reset || !seeded) reseed();
 
   const push = new PushHub();
-  const ctx: AppContext = { db, options, tokens, loginLimiter, push, reseed };
+  const ctx: AppContext = { db, options, tokens, loginLimiter, push, reseed, orderLists };
   const devMode = options.mode !== 'production';
   const tools = {
     faults: new FaultRegistry(),

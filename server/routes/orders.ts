@@ -49,10 +49,24 @@ export const orderRoutes = (app: FastifyInstance, ctx: AppContext): void => {
       return row;
     };
 
-    app.get(`/api/${prefix}`, { preHandler: access }, async (request) => {
-      const q = Query.fromUrl(request.url);
+    app.get(`/api/${prefix}`, { preHandler: access }, async (request, reply) => {
+      const query = request.url.slice(request.url.indexOf('?') + 1 || request.url.length);
+      const answer = ctx.orderLists.get(`${request.userId}|${prefix}|${query}`, () =>
+        listOrders(request.userId, query),
+      );
+      reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
+      // Long lists are large; clients that accept it get them compressed.
+      const accepts = /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
+      if (accepts && answer.body.length > 8192) {
+        return reply.header('content-encoding', 'gzip').send(answer.gzipped());
+      }
+      return reply.send(answer.body);
+    });
+
+    const listOrders = (userId: string, query: string): unknown[] => {
+      const q = Query.fromUrl(`?${query}`);
       const where = [`o.user_id = ?`, `o.kind = 'import'`, `o.is_demo = ?`];
-      const args: (string | number)[] = [request.userId, demo];
+      const args: (string | number)[] = [userId, demo];
       if (q.has('statuses')) {
         // 0 stands for "not selected" and matches no order.
         const statuses = q.ints('statuses').filter((s) => s !== 0);
@@ -97,7 +111,7 @@ export const orderRoutes = (app: FastifyInstance, ctx: AppContext): void => {
         )
         .all(...args) as Row[];
       return rows.map((r) => orderJson(r));
-    });
+    };
 
     app.get<{ Params: { id: string } }>(
       `/api/${prefix}/:id/import`,
@@ -204,6 +218,7 @@ export const orderRoutes = (app: FastifyInstance, ctx: AppContext): void => {
           }
           return created;
         })();
+        ctx.orderLists.invalidate();
         return reply.type('application/json; charset=utf-8').send(JSON.stringify(packingListId));
       },
     );
