@@ -1,0 +1,240 @@
+// How fast the orders screen draws its first rows once the list answer has arrived, for 50 and
+// for 5,000 orders, on a phone and a wide window; and the longest frame while scrolling the
+// 5,000 to the end. Runs the demo web API on a free loopback port against the built app in dist/.
+// Targets: the 5,000-order time within 1.5 times the 50-order time; no frame over 50 ms.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { delimiter, join, resolve } from 'node:path';
+import { chromium, type Browser, type Page } from '@playwright/test';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const SEEDED = 5_000;
+const COUNTS = [50, 5_000] as const;
+const RUNS = 5;
+const SIZES = [
+  { name: 'phone', width: 390, height: 844, isMobile: true },
+  { name: 'wide', width: 1280, height: 800, isMobile: false },
+] as const;
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      if (dir !== '' && existsSync(join(dir, name))) return join(dir, name);
+    }
+  }
+  throw new Error('No Chromium found: set CHROMIUM_PATH or put chromium on PATH');
+}
+
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const probe = createServer();
+    probe.once('error', fail);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => {
+        if (address === null || typeof address === 'string') fail(new Error('no port'));
+        else done(address.port);
+      });
+    });
+  });
+}
+
+async function startApi(port: number, dataDir: string): Promise<ChildProcess> {
+  const child = spawn(
+    process.execPath,
+    [
+      join(ROOT, 'node_modules/tsx/dist/cli.mjs'),
+      'server/main.ts',
+      ...['--orders', String(SEEDED), '--mode', 'test', '--data', dataDir, '--reset'],
+      ...['--host', '127.0.0.1', '--port', String(port), '--static', 'dist'],
+    ],
+    { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  const deadline = Date.now() + 120_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`demo web API exited with ${child.exitCode}`);
+    try {
+      if ((await fetch(`http://127.0.0.1:${port}/`)).ok) return child;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  child.kill();
+  throw new Error('demo web API did not start in time');
+}
+
+// Runs in the page before the app: notes when the order list answer has fully arrived and when
+// the first order rows have been drawn after it (the frame after they were added).
+const PROBE = `
+  window.__orders = { arrival: undefined, drawn: undefined };
+  const open = XMLHttpRequest.prototype.open;
+  XMLHttpRequest.prototype.open = function (method, url, ...rest) {
+    if (/\\/api\\/orders(\\?|$)/.test(String(url))) {
+      window.__orders = { arrival: undefined, drawn: undefined };
+      this.addEventListener('readystatechange', () => {
+        if (this.readyState === 4) window.__orders.arrival = performance.now();
+      });
+    }
+    return open.call(this, method, url, ...rest);
+  };
+  new MutationObserver(() => {
+    const probe = window.__orders;
+    if (probe.arrival === undefined || probe.drawn !== undefined || probe.pending) return;
+    if (!document.querySelector('[role="listitem"], [role="row"] [role="cell"]')) return;
+    probe.pending = true;
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => { probe.drawn = performance.now(); };
+      channel.port2.postMessage(0);
+    });
+  }).observe(document, { childList: true, subtree: true });
+`;
+
+/** Answers the list request with exactly `count` of the account's orders, whatever the filter. */
+async function serveOrders(page: Page, count: number): Promise<void> {
+  await page.route(/\/api\/orders(\?|$)/, async (route) => {
+    const url = new URL(route.request().url());
+    url.search = '';
+    const response = await route.fetch({ url: url.toString() });
+    const all = (await response.json()) as unknown[];
+    if (all.length < count) throw new Error(`only ${all.length} orders seeded`);
+    await route.fulfill({ response, json: all.slice(0, count) });
+  });
+}
+
+async function timeFirstRows(page: Page): Promise<number> {
+  await page.waitForFunction(
+    () => (window as unknown as { __orders?: { drawn?: number } }).__orders?.drawn !== undefined,
+    undefined,
+    { timeout: 60_000 },
+  );
+  return page.evaluate(() => {
+    const probe = (window as unknown as { __orders: { arrival: number; drawn: number } }).__orders;
+    return probe.drawn - probe.arrival;
+  });
+}
+
+/** Scrolls the list to its end a screen at a time, one step per frame; the longest frame. */
+async function longestScrollFrame(page: Page): Promise<{ longest: number; frames: number }> {
+  return page.evaluate(
+    () =>
+      new Promise<{ longest: number; frames: number }>((done) => {
+        const list =
+          document.querySelector('[role="table"]') ?? document.querySelector('[role="list"]');
+        let scroller: HTMLElement | null = list instanceof HTMLElement ? list : null;
+        while (scroller !== null && scroller.scrollHeight <= scroller.clientHeight) {
+          scroller = scroller.parentElement;
+        }
+        if (scroller === null) throw new Error('no scrolling list');
+        const element = scroller;
+        let last = performance.now();
+        let longest = 0;
+        let frames = 0;
+        let still = 0;
+        const step = (now: number): void => {
+          longest = Math.max(longest, now - last);
+          last = now;
+          frames += 1;
+          const before = element.scrollTop;
+          element.scrollTop = before + element.clientHeight * 0.8;
+          const atEnd = element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
+          still = atEnd || element.scrollTop === before ? still + 1 : 0;
+          // A few frames at the end let late row measurements settle before stopping.
+          if (still >= 5) done({ longest, frames });
+          else requestAnimationFrame(step);
+        };
+        requestAnimationFrame((now) => {
+          last = now;
+          requestAnimationFrame(step);
+        });
+      }),
+  );
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByPlaceholder('Логин').fill('client');
+  await page.getByPlaceholder('Пароль').fill('client123');
+  await page.getByRole('button', { name: 'Войти' }).click();
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}
+
+async function measure(browser: Browser, baseURL: string): Promise<void> {
+  for (const size of SIZES) {
+    const firstRows = new Map<number, number>();
+    for (const count of COUNTS) {
+      const context = await browser.newContext({
+        baseURL,
+        viewport: { width: size.width, height: size.height },
+        isMobile: size.isMobile,
+        hasTouch: size.isMobile,
+      });
+      const page = await context.newPage();
+      await page.addInitScript(PROBE);
+      await serveOrders(page, count);
+      await signIn(page);
+      await timeFirstRows(page);
+      // The first load also fetched the app's lazy parts; the runs after it reload the page.
+      const times: number[] = [];
+      for (let run = 0; run < RUNS; run += 1) {
+        await page.reload();
+        times.push(await timeFirstRows(page));
+      }
+      firstRows.set(count, median(times));
+      console.log(
+        `${size.name.padEnd(5)} ${String(count).padStart(5)} orders: first rows ` +
+          `${median(times).toFixed(1)} ms after the answer (median of ${RUNS}; ` +
+          `${times.map((t) => t.toFixed(1)).join(', ')})`,
+      );
+      if (count === SEEDED) {
+        const { longest, frames } = await longestScrollFrame(page);
+        console.log(
+          `${size.name.padEnd(5)} ${String(count).padStart(5)} orders: longest frame ` +
+            `${longest.toFixed(1)} ms over ${frames} frames scrolling to the end ` +
+            `(target at most 50 ms)`,
+        );
+      }
+      await context.close();
+    }
+    const small = firstRows.get(COUNTS[0]) ?? Number.NaN;
+    const large = firstRows.get(SEEDED) ?? Number.NaN;
+    console.log(
+      `${size.name.padEnd(5)} ratio ${SEEDED} / ${COUNTS[0]}: ${(large / small).toFixed(2)} ` +
+        `(target at most 1.50)`,
+    );
+  }
+}
+
+async function main(): Promise<void> {
+  if (!existsSync(join(ROOT, 'dist/index.html'))) {
+    throw new Error('dist/ holds no built app: run `npx vite build` first');
+  }
+  const port = await freePort();
+  const dataDir = mkdtempSync(join(tmpdir(), 'orders-bench-'));
+  const api = await startApi(port, dataDir);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-background-networking',
+      '--no-first-run',
+      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+    ],
+  });
+  try {
+    await measure(browser, `http://127.0.0.1:${port}`);
+  } finally {
+    await browser.close();
+    api.kill();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+await main();
