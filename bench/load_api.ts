@@ -70,7 +70,7 @@ const main = async (): Promise<void> => {
   try {
     const started = Date.now();
     await waitForServer(base, started + 120_000);
-    console.log(`server with ${EXTRA_ORDERS} extra orders ready in ${Date.now() - started} ms`);
+    console.info(`server with ${EXTRA_ORDERS} extra orders ready in ${Date.now() - started} ms`);
     const signIn = await fetch(`${base}/api/auth/mysignin`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -133,13 +133,13 @@ const main = async (): Promise<void> => {
 
     for (const [name, list] of Object.entries(latencies)) {
       const sorted = [...list].sort((a, b) => a - b);
-      console.log(
+      console.info(
         `${name.padEnd(14)} ${list.length} requests, ${(list.length / seconds).toFixed(1)}/s, ` +
           `p50 ${percentile(sorted, 50).toFixed(0)} ms, p99 ${percentile(sorted, 99).toFixed(0)} ms`,
       );
     }
     const total = latencies.orders.length + latencies.notifications.length;
-    console.log(
+    console.info(
       `total          ${total} requests in ${seconds.toFixed(1)} s, ${(total / seconds).toFixed(1)}/s, ` +
         `${(bytes / 1e6 / seconds).toFixed(1)} MB/s on the wire, errors ${errors}`,
     );
