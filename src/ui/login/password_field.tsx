@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
+import OutlinedInput from '@mui/material/OutlinedInput';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 
@@ -12,15 +12,19 @@ export interface FormFieldProps {
   autoComplete: string;
 }
 
+// A bare outlined input rather than a text field: the sign-in screen needs no label, helper text
+// or select machinery, and it is the first screen to load.
+
 /** A one-line field of the sign-in panels; the hint also names it for assistive technology. */
 export function FormField({ hint, value, onChange, autoComplete }: FormFieldProps): ReactNode {
   return (
-    <TextField
+    <OutlinedInput
       fullWidth
+      size="small"
       placeholder={hint}
       value={value}
       onChange={(event) => onChange(event.target.value)}
-      slotProps={{ htmlInput: { 'aria-label': hint, autoComplete, spellCheck: false } }}
+      inputProps={{ 'aria-label': hint, autoComplete, spellCheck: false }}
     />
   );
 }
@@ -40,29 +44,26 @@ export function PasswordField({
   onToggleObscure,
 }: PasswordFieldProps): ReactNode {
   return (
-    <TextField
+    <OutlinedInput
       fullWidth
+      size="small"
       type={obscure ? 'password' : 'text'}
       placeholder={hint}
       value={value}
       onChange={(event) => onChange(event.target.value)}
-      slotProps={{
-        htmlInput: { 'aria-label': hint, autoComplete, spellCheck: false },
-        input: {
-          endAdornment: (
-            <InputAdornment position="end">
-              <IconButton
-                edge="end"
-                size="small"
-                aria-label={obscure ? `${hint}: показать` : `${hint}: скрыть`}
-                onClick={onToggleObscure}
-              >
-                {obscure ? <Visibility fontSize="small" /> : <VisibilityOff fontSize="small" />}
-              </IconButton>
-            </InputAdornment>
-          ),
-        },
-      }}
+      inputProps={{ 'aria-label': hint, autoComplete, spellCheck: false }}
+      endAdornment={
+        <InputAdornment position="end">
+          <IconButton
+            edge="end"
+            size="small"
+            aria-label={obscure ? `${hint}: показать` : `${hint}: скрыть`}
+            onClick={onToggleObscure}
+          >
+            {obscure ? <Visibility fontSize="small" /> : <VisibilityOff fontSize="small" />}
+          </IconButton>
+        </InputAdornment>
+      }
     />
   );
 }
