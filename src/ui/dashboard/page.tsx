@@ -101,16 +101,9 @@ function SubMenu({
       anchorEl={anchor}
       open={anchor !== null}
       onClose={onClose}
-      anchorOrigin={
-        above
-          ? { vertical: 'top', horizontal: 'right' }
-          : { vertical: 'bottom', horizontal: 'right' }
-      }
-      transformOrigin={
-        above
-          ? { vertical: 'bottom', horizontal: 'right' }
-          : { vertical: 'bottom', horizontal: 'left' }
-      }
+      // Above the bar on phones; above the rail's foot on wide windows, clear of its buttons.
+      anchorOrigin={{ vertical: 'top', horizontal: above ? 'right' : 'left' }}
+      transformOrigin={{ vertical: 'bottom', horizontal: above ? 'right' : 'left' }}
       slotProps={{ paper: { sx: { bgcolor: PANEL, color: WHITE } } }}
     >
       {subMenu.map((destination) => (
@@ -286,7 +279,7 @@ export function Dashboard(): ReactNode {
             sx={{ width: 50, height: 50, bgcolor: WHITE, '& img': { objectFit: 'cover' } }}
           />
           {extended ? (
-            <Typography variant="h6" component="p" noWrap sx={{ maxWidth: '100%' }}>
+            <Typography variant="h6" component="p" sx={{ maxWidth: '100%' }}>
               {userAccount?.fullName ?? ''}
             </Typography>
           ) : null}

@@ -37,3 +37,8 @@ export function FormPanel({
     </Box>
   );
 }
+
+/** A disabled submit button that still reads on the dark screen. */
+export const disabledOnDark = {
+  '&.Mui-disabled': { bgcolor: 'rgba(255, 255, 255, 0.3)', color: 'rgba(0, 0, 0, 0.5)' },
+} as const;

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { FormPanel } from './form_panel';
+import { disabledOnDark, FormPanel } from './form_panel';
 import { FormField, PasswordField } from './password_field';
 
 export interface LoginViewProps {
@@ -45,7 +45,7 @@ export function LoginView({ onSubmit, name, password }: LoginViewProps): ReactNo
         obscure={obscure}
         onToggleObscure={() => setObscure(!obscure)}
       />
-      <Button type="submit" variant="contained" fullWidth disabled={!_isValid}>
+      <Button type="submit" variant="contained" fullWidth sx={disabledOnDark} disabled={!_isValid}>
         Войти
       </Button>
     </FormPanel>

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { FormPanel } from './form_panel';
+import { disabledOnDark, FormPanel } from './form_panel';
 import { PasswordField } from './password_field';
 
 export interface ResetPasswordViewProps {
@@ -61,7 +61,13 @@ export function ResetPasswordView({ onSubmit, password }: ResetPasswordViewProps
         obscure={obscure}
         onToggleObscure={toggle}
       />
-      <Button type="submit" variant="contained" fullWidth disabled={!_isResetPasswordValid}>
+      <Button
+        type="submit"
+        variant="contained"
+        fullWidth
+        sx={disabledOnDark}
+        disabled={!_isResetPasswordValid}
+      >
         Сменить пароль
       </Button>
     </FormPanel>
