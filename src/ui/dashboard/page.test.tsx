@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TokenProvider, TokenProviderImpl } from '../../auth/token_provider';
 import type { VelmoraApiClient } from '../../clients/velmora_api_client';
@@ -136,6 +136,20 @@ describe('Dashboard', () => {
     unread = 0;
     await act(() => getIt.get(DashboardCubit).updateUnreadMessageCount());
     expect(badges()).toEqual([]);
+  });
+
+  it('lends the process-wide count holder: a later dashboard shows the count it keeps', async () => {
+    unread = 3;
+    await open({ showNotifications: true });
+    cleanup();
+    const cubit = getIt.get(DashboardCubit);
+    expect(cubit.isClosed).toBe(false);
+
+    unread = 7;
+    await open({ showNotifications: true });
+    const badge = within(screen.getByRole('button', { name: 'Сообщения' }));
+    expect(badge.getByText('7')).toBeVisible();
+    expect(getIt.get(DashboardCubit)).toBe(cubit);
   });
 
   it('a "more" entry fills the body and leaves no main entry highlighted', async () => {
