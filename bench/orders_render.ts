@@ -68,30 +68,47 @@ async function startApi(port: number, dataDir: string): Promise<ChildProcess> {
 }
 
 // Runs in the page before the app: notes when the order list answer has fully arrived and when
-// the first order rows have been drawn after it (the frame after they were added).
+// the first order rows have been painted after it, and how long JSON.parse took in between.
 const PROBE = `
-  window.__orders = { arrival: undefined, drawn: undefined };
+  window.__orders = { arrival: undefined, drawn: undefined, parse: 0 };
+  const parse = JSON.parse;
+  JSON.parse = function (text, ...rest) {
+    const probe = window.__orders;
+    if (probe.arrival === undefined || probe.drawn !== undefined) return parse(text, ...rest);
+    const start = performance.now();
+    try {
+      return parse(text, ...rest);
+    } finally {
+      probe.parse += performance.now() - start;
+    }
+  };
   const open = XMLHttpRequest.prototype.open;
   XMLHttpRequest.prototype.open = function (method, url, ...rest) {
     if (/\\/api\\/orders(\\?|$)/.test(String(url))) {
-      window.__orders = { arrival: undefined, drawn: undefined };
+      window.__orders = { arrival: undefined, drawn: undefined, parse: 0 };
       this.addEventListener('readystatechange', () => {
-        if (this.readyState === 4) window.__orders.arrival = performance.now();
+        if (this.readyState !== 4) return;
+        window.__orders.arrival = performance.now();
+        watch(window.__orders);
       });
     }
     return open.call(this, method, url, ...rest);
   };
-  new MutationObserver(() => {
-    const probe = window.__orders;
-    if (probe.arrival === undefined || probe.drawn !== undefined || probe.pending) return;
-    if (!document.querySelector('[role="listitem"], [role="row"] [role="cell"]')) return;
-    probe.pending = true;
+  // From the answer on, each frame looks for drawn rows; the time is taken once that frame
+  // has been painted.
+  const watch = (probe) => {
     requestAnimationFrame(() => {
+      if (window.__orders !== probe) return;
+      const rows = document.querySelector('[role="listitem"], [role="row"] [role="cell"]');
+      if (rows === null || document.querySelector('[role="progressbar"]') !== null) {
+        watch(probe);
+        return;
+      }
       const channel = new MessageChannel();
       channel.port1.onmessage = () => { probe.drawn = performance.now(); };
       channel.port2.postMessage(0);
     });
-  }).observe(document, { childList: true, subtree: true });
+  };
 `;
 
 /** Answers the list request with exactly `count` of the account's orders, whatever the filter. */
@@ -100,59 +117,70 @@ async function serveOrders(page: Page, count: number): Promise<void> {
     const url = new URL(route.request().url());
     url.search = '';
     const response = await route.fetch({ url: url.toString() });
-    const all = (await response.json()) as unknown[];
-    if (all.length < count) throw new Error(`only ${all.length} orders seeded`);
+    const all: unknown = await response.json();
+    if (!Array.isArray(all) || all.length < count) {
+      console.error(`The order list answer holds no ${count} orders: ${response.status()}`);
+      await route.fulfill({ response });
+      return;
+    }
     await route.fulfill({ response, json: all.slice(0, count) });
   });
 }
 
-async function timeFirstRows(page: Page): Promise<number> {
+interface FirstRows {
+  /** From the answer's arrival to the first rows drawn. */
+  total: number;
+  /** The part of it spent in JSON.parse of the answer. */
+  parse: number;
+}
+
+async function timeFirstRows(page: Page): Promise<FirstRows> {
   await page.waitForFunction(
     () => (window as unknown as { __orders?: { drawn?: number } }).__orders?.drawn !== undefined,
     undefined,
     { timeout: 60_000 },
   );
   return page.evaluate(() => {
-    const probe = (window as unknown as { __orders: { arrival: number; drawn: number } }).__orders;
-    return probe.drawn - probe.arrival;
+    const probe = (
+      window as unknown as { __orders: { arrival: number; drawn: number; parse: number } }
+    ).__orders;
+    return { total: probe.drawn - probe.arrival, parse: probe.parse };
   });
 }
 
-/** Scrolls the list to its end a screen at a time, one step per frame; the longest frame. */
+// Scrolls the list to its end, most of a screen per frame, and gives the longest frame seen.
+const SCROLL_TO_END = `
+  new Promise((done, fail) => {
+    let scroller = document.querySelector('[role="table"]') ?? document.querySelector('[role="list"]');
+    while (scroller !== null && scroller.scrollHeight <= scroller.clientHeight) {
+      scroller = scroller.parentElement;
+    }
+    if (scroller === null) return fail(new Error('no scrolling list'));
+    let last = 0;
+    let longest = 0;
+    let frames = 0;
+    let still = 0;
+    const step = (now) => {
+      longest = Math.max(longest, now - last);
+      last = now;
+      frames += 1;
+      const before = scroller.scrollTop;
+      scroller.scrollTop = before + scroller.clientHeight * 0.8;
+      const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+      still = atEnd || scroller.scrollTop === before ? still + 1 : 0;
+      // A few frames at the end let late row measurements settle before stopping.
+      if (still >= 5) done({ longest, frames });
+      else requestAnimationFrame(step);
+    };
+    requestAnimationFrame((now) => {
+      last = now;
+      requestAnimationFrame(step);
+    });
+  })
+`;
+
 async function longestScrollFrame(page: Page): Promise<{ longest: number; frames: number }> {
-  return page.evaluate(
-    () =>
-      new Promise<{ longest: number; frames: number }>((done) => {
-        const list =
-          document.querySelector('[role="table"]') ?? document.querySelector('[role="list"]');
-        let scroller: HTMLElement | null = list instanceof HTMLElement ? list : null;
-        while (scroller !== null && scroller.scrollHeight <= scroller.clientHeight) {
-          scroller = scroller.parentElement;
-        }
-        if (scroller === null) throw new Error('no scrolling list');
-        const element = scroller;
-        let last = performance.now();
-        let longest = 0;
-        let frames = 0;
-        let still = 0;
-        const step = (now: number): void => {
-          longest = Math.max(longest, now - last);
-          last = now;
-          frames += 1;
-          const before = element.scrollTop;
-          element.scrollTop = before + element.clientHeight * 0.8;
-          const atEnd = element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
-          still = atEnd || element.scrollTop === before ? still + 1 : 0;
-          // A few frames at the end let late row measurements settle before stopping.
-          if (still >= 5) done({ longest, frames });
-          else requestAnimationFrame(step);
-        };
-        requestAnimationFrame((now) => {
-          last = now;
-          requestAnimationFrame(step);
-        });
-      }),
-  );
+  return page.evaluate(SCROLL_TO_END) as Promise<{ longest: number; frames: number }>;
 }
 
 async function signIn(page: Page): Promise<void> {
@@ -184,14 +212,18 @@ async function measure(browser: Browser, baseURL: string): Promise<void> {
       await timeFirstRows(page);
       // The first load also fetched the app's lazy parts; the runs after it reload the page.
       const times: number[] = [];
+      const parses: number[] = [];
       for (let run = 0; run < RUNS; run += 1) {
         await page.reload();
-        times.push(await timeFirstRows(page));
+        const { total, parse } = await timeFirstRows(page);
+        times.push(total);
+        parses.push(parse);
       }
       firstRows.set(count, median(times));
       console.log(
         `${size.name.padEnd(5)} ${String(count).padStart(5)} orders: first rows ` +
-          `${median(times).toFixed(1)} ms after the answer (median of ${RUNS}; ` +
+          `${median(times).toFixed(1)} ms after the answer, of which JSON.parse ` +
+          `${median(parses).toFixed(1)} ms (median of ${RUNS}; ` +
           `${times.map((t) => t.toFixed(1)).join(', ')})`,
       );
       if (count === SEEDED) {

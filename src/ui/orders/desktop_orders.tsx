@@ -1,5 +1,6 @@
-import { useRef, type ReactNode } from 'react';
+import { memo, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import { styled } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
 
 import type { Order } from '../../model/order';
@@ -11,112 +12,120 @@ const CELL_HEIGHT = 52;
 /** A data row: its cells and the one-pixel line under them. */
 const ROW_HEIGHT = CELL_HEIGHT + 1;
 const LIGHT_GREY = '#EEEEEE';
+const LINE_GREY = '#E0E0E0';
+
+type Background = 'none' | 'grey' | 'primary';
 
 interface Column {
   readonly title: string;
   readonly width: number;
   readonly content: (order: Order) => string;
-  readonly background?: string;
+  readonly background: Background;
 }
 
 const COLUMNS: readonly Column[] = [
-  { title: 'Маркировка', width: 200, content: (o) => o.markingCode ?? '' },
-  { title: 'Страна', width: 150, content: (o) => o.countryName ?? '' },
-  { title: 'AWB', width: 150, content: (o) => o.awbNumber ?? '', background: LIGHT_GREY },
-  { title: 'Кол-во/шт', width: 100, content: boxQtyText, background: 'primary.main' },
-  { title: 'Дата счета', width: 100, content: invoiceOnText, background: LIGHT_GREY },
+  { title: 'Маркировка', width: 200, content: (o) => o.markingCode ?? '', background: 'none' },
+  { title: 'Страна', width: 150, content: (o) => o.countryName ?? '', background: 'none' },
+  { title: 'AWB', width: 150, content: (o) => o.awbNumber ?? '', background: 'grey' },
+  { title: 'Кол-во/шт', width: 100, content: boxQtyText, background: 'primary' },
+  { title: 'Дата счета', width: 100, content: invoiceOnText, background: 'grey' },
   {
     title: 'Догруз',
     width: 150,
     content: (o) => (o.isExtraConsignment === true ? 'Да' : ''),
+    background: 'none',
   },
-  { title: 'Статус', width: 200, content: orderStatusText, background: 'primary.main' },
+  { title: 'Статус', width: 200, content: orderStatusText, background: 'primary' },
 ];
 
-const CELL_SX = {
+const cellRules = {
   flex: 'none',
-  display: 'flex',
-  alignItems: 'center',
-  pl: 1,
+  boxSizing: 'border-box',
+  paddingLeft: 8,
   overflow: 'hidden',
   whiteSpace: 'nowrap',
   textOverflow: 'ellipsis',
   fontSize: 14,
 } as const;
 
+// Rows and cells are styled once through one class each: with thousands of orders the table
+// mounts rows on every scrolled frame, and per-cell style objects would cost those frames.
+const HeaderRow = styled('div')({
+  display: 'flex',
+  width: TABLE_WIDTH,
+  height: HEADER_HEIGHT,
+  position: 'sticky',
+  top: 0,
+  zIndex: 1,
+  backgroundColor: '#F5F5F5',
+  borderBottom: `1px solid ${LINE_GREY}`,
+  boxSizing: 'border-box',
+  '& > div': { ...cellRules, lineHeight: `${HEADER_HEIGHT - 1}px`, fontWeight: 700 },
+});
+
+const DataRow = styled('div')(({ theme }) => ({
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  display: 'flex',
+  width: TABLE_WIDTH,
+  height: ROW_HEIGHT,
+  borderBottom: `1px solid ${LINE_GREY}`,
+  boxSizing: 'border-box',
+  '&[data-open="true"]': { cursor: 'pointer' },
+  '&:hover': { filter: 'brightness(0.97)' },
+  '& > div': { ...cellRules, height: CELL_HEIGHT, lineHeight: `${CELL_HEIGHT}px` },
+  '& > div[data-bg="grey"]': { backgroundColor: LIGHT_GREY },
+  '& > div[data-bg="primary"]': { backgroundColor: theme.palette.primary.main },
+}));
+
 function _getTitleItemWidget(title: string, width: number): ReactNode {
   return (
-    <Box
-      key={title}
-      role="columnheader"
-      sx={{ ...CELL_SX, width, height: HEADER_HEIGHT, fontWeight: 700 }}
-    >
+    <div key={title} role="columnheader" style={{ width }}>
       {title}
-    </Box>
+    </div>
   );
 }
 
 function _getTitleWidget(): ReactNode {
   return (
-    <Box
-      role="row"
-      sx={{
-        display: 'flex',
-        width: TABLE_WIDTH,
-        height: HEADER_HEIGHT,
-        position: 'sticky',
-        top: 0,
-        zIndex: 1,
-        bgcolor: '#F5F5F5',
-        borderBottom: '1px solid #E0E0E0',
-      }}
-    >
+    <HeaderRow role="row">
       {COLUMNS.map((column) => _getTitleItemWidget(column.title, column.width))}
-    </Box>
+    </HeaderRow>
   );
 }
 
 function _getDataCellWidget(column: Column, order: Order): ReactNode {
   return (
-    <Box
-      key={column.title}
-      role="cell"
-      sx={{ ...CELL_SX, width: column.width, height: CELL_HEIGHT, bgcolor: column.background }}
-    >
+    <div key={column.title} role="cell" data-bg={column.background} style={{ width: column.width }}>
       {column.content(order)}
-    </Box>
+    </div>
   );
 }
 
-function _generateRightHandSideColumnRow(
-  order: Order,
-  index: number,
-  offset: number,
-  onOpen: (order: Order) => void,
-): ReactNode {
+interface RowProps {
+  order: Order;
+  index: number;
+  offset: number;
+  onOpen: (order: Order) => void;
+}
+
+function _generateRightHandSideColumnRow({ order, index, offset, onOpen }: RowProps): ReactNode {
   return (
-    <Box
-      key={index}
+    <DataRow
       role="row"
       aria-rowindex={index + 2}
+      data-open={order.boxGroupId !== undefined}
       onClick={() => onOpen(order)}
       style={{ transform: `translateY(${offset}px)` }}
-      sx={{
-        position: 'absolute',
-        top: 0,
-        left: 0,
-        display: 'flex',
-        width: TABLE_WIDTH,
-        height: ROW_HEIGHT,
-        borderBottom: '1px solid #E0E0E0',
-        cursor: order.boxGroupId === undefined ? 'default' : 'pointer',
-        '&:hover': { filter: 'brightness(0.97)' },
-      }}
     >
       {COLUMNS.map((column) => _getDataCellWidget(column, order))}
-    </Box>
+    </DataRow>
   );
 }
+
+/** Rows that stay in view while scrolling are not drawn again. */
+const OrderRow = memo(_generateRightHandSideColumnRow);
 
 // Scroll bars stay drawn (not only while scrolling) so the wide table shows it scrolls sideways.
 const SCROLLBAR_SX = {
@@ -142,6 +151,8 @@ export function DesktopOrderTable({
     count: orders.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => ROW_HEIGHT,
+    // Rows are drawn in the first pass already, before the list has been laid out.
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
     overscan: 8,
     scrollMargin: HEADER_HEIGHT,
   });
@@ -155,21 +166,24 @@ export function DesktopOrderTable({
       sx={{ flex: 1, minHeight: 0, overflow: 'scroll', ...SCROLLBAR_SX }}
     >
       {_getTitleWidget()}
-      <Box
+      <div
         role="rowgroup"
-        sx={{ position: 'relative', width: TABLE_WIDTH, height: virtualizer.getTotalSize() }}
+        style={{ position: 'relative', width: TABLE_WIDTH, height: virtualizer.getTotalSize() }}
       >
         {virtualizer.getVirtualItems().map((item) => {
           const order = orders[item.index];
           if (order === undefined) return null;
-          return _generateRightHandSideColumnRow(
-            order,
-            item.index,
-            item.start - HEADER_HEIGHT,
-            onOpen,
+          return (
+            <OrderRow
+              key={item.key}
+              order={order}
+              index={item.index}
+              offset={item.start - HEADER_HEIGHT}
+              onOpen={onOpen}
+            />
           );
         })}
-      </Box>
+      </div>
     </Box>
   );
 }

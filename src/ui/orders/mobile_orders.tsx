@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { memo, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useVirtualizer } from '@tanstack/react-virtual';
@@ -6,7 +6,14 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import type { Order } from '../../model/order';
 import { boxQtyText, invoiceOnText, orderStatusText } from './order_texts';
 
-const CARD_ESTIMATE = 132;
+// Cards have one fixed height (values keep room for two lines), so the list never measures
+// them: with thousands of orders, measuring each card as it appears costs frames while scrolling.
+const LABEL_LINE = 17;
+const VALUE_LINE = 20;
+const ELEMENT_HEIGHT = LABEL_LINE + 2 + 2 * VALUE_LINE;
+const CARD_PADDING = 8;
+const CARD_HEIGHT = 2 * ELEMENT_HEIGHT + 8 + 2 * CARD_PADDING + 2;
+const CARD_GAP = 8;
 
 /** A small bold label above its value; the value is centred and cut after two lines. */
 export function _getMobileElement(
@@ -70,10 +77,13 @@ export function mobileItemBuilder(order: Order, onOpen: (order: Order) => void):
         border: '1px solid #E0E0E0',
         borderRadius: 2,
         bgcolor: '#FFFFFF',
-        p: 1,
+        boxSizing: 'border-box',
+        height: CARD_HEIGHT,
+        p: `${CARD_PADDING}px`,
         display: 'flex',
         flexDirection: 'column',
         gap: 1,
+        overflow: 'hidden',
         cursor: order.boxGroupId === undefined ? 'default' : 'pointer',
       }}
     >
@@ -81,6 +91,17 @@ export function mobileItemBuilder(order: Order, onOpen: (order: Order) => void):
     </Box>
   );
 }
+
+/** Cards that stay in view while scrolling are not drawn again. */
+const OrderCard = memo(function OrderCard({
+  order,
+  onOpen,
+}: {
+  order: Order;
+  onOpen: (order: Order) => void;
+}): ReactNode {
+  return mobileItemBuilder(order, onOpen);
+});
 
 /** The card list; only the cards in view are mounted, so any number of orders scrolls smoothly. */
 export function MobileOrderList({
@@ -95,9 +116,11 @@ export function MobileOrderList({
   const virtualizer = useVirtualizer({
     count: orders.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => CARD_ESTIMATE,
+    estimateSize: () => CARD_HEIGHT,
+    // Rows are drawn in the first pass already, before the list has been laid out.
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
     overscan: 4,
-    gap: 8,
+    gap: CARD_GAP,
     paddingStart: 4,
     paddingEnd: 8,
   });
@@ -113,15 +136,18 @@ export function MobileOrderList({
           const order = orders[item.index];
           if (order === undefined) return null;
           return (
-            <Box
+            <div
               key={item.key}
-              data-index={item.index}
-              ref={virtualizer.measureElement}
-              sx={{ position: 'absolute', top: 0, left: 0, width: '100%' }}
-              style={{ transform: `translateY(${item.start}px)` }}
+              style={{
+                position: 'absolute',
+                top: 0,
+                left: 0,
+                width: '100%',
+                transform: `translateY(${item.start}px)`,
+              }}
             >
-              {mobileItemBuilder(order, onOpen)}
-            </Box>
+              <OrderCard order={order} onOpen={onOpen} />
+            </div>
           );
         })}
       </Box>

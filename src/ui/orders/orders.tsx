@@ -73,10 +73,10 @@ export function Orders(): ReactNode {
     setValues((current) => ({ ...current, ...patch }));
   }, []);
   const clearFilter = (): void => setValues(defaultFilterValues());
-  const openOrder = (order: Order): void => {
+  const openOrder = useCallback((order: Order): void => {
     // Without an identifier there is nothing to track.
     if (order.boxGroupId === undefined) return;
-  };
+  }, []);
   const tools = buildToolButtons({
     showFilter,
     onRefresh: load,
