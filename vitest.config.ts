@@ -12,6 +12,8 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}', 'playsound/src/**/*.test.ts'],
           setupFiles: ['src/test_setup.ts'],
+          // The colour library's modules import each other without file extensions.
+          server: { deps: { inline: ['@material/material-color-utilities'] } },
         },
       },
       {

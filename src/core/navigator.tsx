@@ -234,8 +234,16 @@ export function Navigator({
               flexDirection: 'column',
               overflow: 'hidden',
               bgcolor: 'background.default',
-              animation: `${entry.route.kind === 'fullscreenDialog' ? 'velmora-route-up' : 'velmora-route-in'} 200ms ease-out`,
-              '@keyframes velmora-route-in': { from: { opacity: 0 }, to: { opacity: 1 } },
+              // Pages move in rather than fade in: content painted transparent does not count as
+              // painted for the browser's paint timings.
+              animation:
+                index === 0
+                  ? undefined
+                  : `${entry.route.kind === 'fullscreenDialog' ? 'velmora-route-up' : 'velmora-route-in'} 200ms ease-out`,
+              '@keyframes velmora-route-in': {
+                from: { transform: 'translateX(24px)' },
+                to: { transform: 'none' },
+              },
               '@keyframes velmora-route-up': {
                 from: { transform: 'translateY(100%)' },
                 to: { transform: 'none' },

@@ -1,50 +1,15 @@
 import { createTheme, type Theme } from '@mui/material/styles';
-import {
-  Hct,
-  MaterialDynamicColors,
-  SchemeTonalSpot,
-  hexFromArgb,
-  type DynamicColor,
-} from '@material/material-color-utilities';
+import type { AccentScheme } from './accent_scheme';
+// Generated from the accent seed by scripts/generate_accent_scheme.ts, so the colour library stays
+// out of the bundle.
+import generatedScheme from './accent_scheme.json';
 
 /** The two colours of the design: a warm yellow accent and a dark slate for panels. */
 export const ACCENT = '#FFDD2D';
 export const PANEL = '#3F4657';
-const ACCENT_ARGB = 0xffffdd2d;
-
-function colour(scheme: SchemeTonalSpot, dynamic: DynamicColor): string {
-  return hexFromArgb(dynamic.getArgb(scheme));
-}
-
-/** The scheme generated from the accent as seed, with its primary forced to the accent itself. */
-export function accentScheme(): Record<
-  | 'primary'
-  | 'onPrimary'
-  | 'secondary'
-  | 'onSecondary'
-  | 'error'
-  | 'onError'
-  | 'surface'
-  | 'onSurface'
-  | 'outline',
-  string
-> {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(ACCENT_ARGB), false, 0);
-  return {
-    primary: ACCENT,
-    onPrimary: '#000000',
-    secondary: colour(scheme, MaterialDynamicColors.secondary),
-    onSecondary: colour(scheme, MaterialDynamicColors.onSecondary),
-    error: colour(scheme, MaterialDynamicColors.error),
-    onError: colour(scheme, MaterialDynamicColors.onError),
-    surface: colour(scheme, MaterialDynamicColors.surface),
-    onSurface: colour(scheme, MaterialDynamicColors.onSurface),
-    outline: colour(scheme, MaterialDynamicColors.outline),
-  };
-}
 
 export function createAppTheme(): Theme {
-  const scheme = accentScheme();
+  const scheme: AccentScheme = generatedScheme;
   return createTheme({
     palette: {
       mode: 'light',
