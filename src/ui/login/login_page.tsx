@@ -22,7 +22,8 @@ import {
 import { LoginView } from './login_view';
 import { ResetPasswordView } from './reset_password_view';
 
-const companyName = ['VELMORA LOGISTICS', 'INTERNATIONAL FREIGHT FORWARDING'];
+// The company's name in capitals over two lines.
+const companyName = config.companyName.toUpperCase().split('\n').slice(0, 2);
 
 function reportVideoFailure(reason: unknown): void {
   captureMessage(`Video Player error: ${String(reason)}`);
