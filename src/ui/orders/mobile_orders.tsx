@@ -11,7 +11,7 @@ import { boxQtyText, invoiceOnText, orderStatusText } from './order_texts';
 const LABEL_LINE = 17;
 const VALUE_LINE = 20;
 const ELEMENT_HEIGHT = LABEL_LINE + 2 + 2 * VALUE_LINE;
-const CARD_PADDING = 8;
+const CARD_PADDING = 6;
 const CARD_HEIGHT = 2 * ELEMENT_HEIGHT + 8 + 2 * CARD_PADDING + 2;
 const CARD_GAP = 8;
 
@@ -126,7 +126,7 @@ export function MobileOrderList({
   });
 
   return (
-    <Box ref={scrollRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 1 }}>
+    <Box ref={scrollRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 0.5 }}>
       <Box
         role="list"
         aria-label="Заказы"

@@ -185,7 +185,7 @@ function DateRangePickerDialog({
 
   return (
     <>
-      <DialogTitle>Выберите период</DialogTitle>
+      <DialogTitle sx={{ color: 'text.primary' }}>Выберите период</DialogTitle>
       <DialogContent
         sx={(theme) => ({
           minHeight: 360,
@@ -211,7 +211,9 @@ function DateRangePickerDialog({
         </Suspense>
       </DialogContent>
       <DialogActions>
-        <Button onClick={onCancel}>Отмена</Button>
+        <Button color="inherit" onClick={onCancel}>
+          Отмена
+        </Button>
         <Button
           variant="contained"
           disabled={from === undefined || to === undefined}
