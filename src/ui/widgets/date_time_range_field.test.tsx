@@ -152,4 +152,41 @@ describe('DateTimeRangeField', () => {
     expect(day(dialog, '2026-06-15')).not.toBeDisabled();
     expect(day(dialog, '2026-06-16')).toBeDisabled();
   });
+
+  it('says so when the calendar cannot be fetched, and fetches it again on the next tap', async () => {
+    vi.resetModules();
+    vi.doMock('react-day-picker', () => {
+      throw new Error('offline');
+    });
+    const fresh = {
+      ...(await import('../../core/navigator')),
+      ...(await import('./date_time_range_field')),
+    };
+    const onChanged = vi.fn<(range: DateTimeRange | undefined) => void>();
+    render(
+      <fresh.Navigator
+        initialRoute="home"
+        onGenerateRoute={() =>
+          fresh.pageRoute(() => (
+            <fresh.DateTimeRangeField
+              range={undefined}
+              onChanged={onChanged}
+              startLabel="Счет с"
+              endPlaceholder="до"
+            />
+          ))
+        }
+      />,
+    );
+
+    fireEvent.click(field());
+    const dialog = await screen.findByRole('dialog');
+    await within(dialog).findByText('Нет подключения', undefined, { timeout: 5000 });
+    fireEvent.click(within(dialog).getByText('Отмена'));
+    await waitFor(() => expect(onChanged).toHaveBeenCalledWith(undefined));
+
+    vi.doUnmock('react-day-picker');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await openPicker();
+  });
 });

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type LazyExoticComponent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -14,6 +14,7 @@ import { useNavigator } from '../../core/navigator';
 import { useIsMobile } from '../../core/window_size';
 import { DateTime, DateTimeRange } from '../../tools/date_time';
 import { format } from '../../tools/date_time_extensions';
+import { debugLog } from '../../tools/debug_log';
 
 export interface DateTimeRangeFieldProps {
   /** The period to show and to preselect. */
@@ -126,38 +127,53 @@ function toDateTime(date: Date): DateTime {
   return DateTime.local(date.getFullYear(), date.getMonth() + 1, date.getDate());
 }
 
+interface CalendarProps {
+  first: Date;
+  last: Date;
+  focusMonth: Date;
+  months: number;
+  selected: { from: Date | undefined; to?: Date | undefined } | undefined;
+  onSelect: (range: { from: Date | undefined; to?: Date | undefined } | undefined) => void;
+}
+
+function CalendarUnavailable(): ReactNode {
+  return <Typography sx={{ p: 4, textAlign: 'center' }}>Нет подключения</Typography>;
+}
+
 // The calendar is fetched on the first tap only, so screens that never open it stay light.
-const RangeCalendar = lazy(async () => {
-  const [{ DayPicker }, { ru }] = await Promise.all([
-    import('react-day-picker'),
-    import('react-day-picker/locale/ru'),
-    import('react-day-picker/style.css'),
-  ]);
-  function Calendar(props: {
-    first: Date;
-    last: Date;
-    focusMonth: Date;
-    months: number;
-    selected: { from: Date | undefined; to?: Date | undefined } | undefined;
-    onSelect: (range: { from: Date | undefined; to?: Date | undefined } | undefined) => void;
-  }): ReactNode {
-    return (
-      <DayPicker
-        mode="range"
-        locale={ru}
-        resetOnSelect
-        numberOfMonths={props.months}
-        defaultMonth={props.focusMonth}
-        startMonth={props.first}
-        endMonth={props.last}
-        disabled={[{ before: props.first }, { after: props.last }]}
-        selected={props.selected}
-        onSelect={props.onSelect}
-      />
-    );
-  }
-  return { default: Calendar };
-});
+// Should that fail (no connection), the dialog says so and the next tap fetches it again.
+function lazyCalendar(): LazyExoticComponent<(props: CalendarProps) => ReactNode> {
+  return lazy(async () => {
+    try {
+      const [{ DayPicker }, { ru }] = await Promise.all([
+        import('react-day-picker'),
+        import('react-day-picker/locale/ru'),
+        import('react-day-picker/style.css'),
+      ]);
+      const Calendar = (props: CalendarProps): ReactNode => (
+        <DayPicker
+          mode="range"
+          locale={ru}
+          resetOnSelect
+          numberOfMonths={props.months}
+          defaultMonth={props.focusMonth}
+          startMonth={props.first}
+          endMonth={props.last}
+          disabled={[{ before: props.first }, { after: props.last }]}
+          selected={props.selected}
+          onSelect={props.onSelect}
+        />
+      );
+      return { default: Calendar };
+    } catch (error) {
+      debugLog(`The calendar could not be loaded: ${String(error)}`);
+      rangeCalendar = lazyCalendar();
+      return { default: CalendarUnavailable };
+    }
+  });
+}
+
+let rangeCalendar = lazyCalendar();
 
 interface PickerProps {
   first: Date;
@@ -177,6 +193,8 @@ function DateRangePickerDialog({
   onConfirm,
 }: PickerProps): ReactNode {
   const isMobile = useIsMobile();
+  // Taken once, so a failed fetch is not retried while this dialog is open.
+  const [RangeCalendar] = useState(() => rangeCalendar);
   const [selected, setSelected] = useState<
     { from: Date | undefined; to?: Date | undefined } | undefined
   >(initial);
