@@ -164,7 +164,7 @@ describe('OrdersCubit.loadOrders', () => {
     await expect(cubit.loadOrders(new Set())).resolves.toBeUndefined();
   });
 
-  it('settles on the newest load when an earlier answer arrives after it', async () => {
+  it('keeps the outcome that arrives last when loads overlap', async () => {
     const answers: ((orders: Order[]) => void)[] = [];
     const { cubit, states } = cubitWith(
       () => new Promise<Order[]>((resolve) => answers.push(resolve)),
@@ -180,8 +180,9 @@ describe('OrdersCubit.loadOrders', () => {
     await first;
 
     expect(cubit.state).toBeInstanceOf(OrderStateNormal);
-    expect(cubit.state.orders).toBe(newer);
-    expect(states.filter((s) => s instanceof OrderStateNormal)).toHaveLength(1);
+    expect(cubit.state.orders).toBe(older);
+    expect(states.filter((s) => s instanceof OrderStateLoading)).toHaveLength(2);
+    expect(states.filter((s) => s instanceof OrderStateNormal)).toHaveLength(2);
   });
 });
 

@@ -28,7 +28,6 @@ function statusList(filters: ReadonlySet<OrderFilter>): number[] {
 
 export class OrdersCubit extends Cubit<OrdersState> {
   private readonly _client: VelmoraApiClient;
-  private _latestLoad = 0;
 
   constructor() {
     super(new OrdersState());
@@ -40,9 +39,8 @@ export class OrdersCubit extends Cubit<OrdersState> {
     filters: ReadonlySet<OrderFilter>,
     { awb, deliveryRange, invoiceRange, marque }: LoadOrdersOptions = {},
   ): Promise<void> {
-    // Only the newest load may settle the list, so a slow earlier answer cannot replace the
-    // outcome of the filters the user asked for last.
-    const load = ++this._latestLoad;
+    // Loads are not cancelled: when they overlap, each emits its own outcome and the one that
+    // arrives last stays on the screen.
     this.emit(OrderStateLoading.copyWith(this.state));
     try {
       const orders = await this._client.getOrders({
@@ -54,10 +52,8 @@ export class OrdersCubit extends Cubit<OrdersState> {
         markingCode: marque,
         awbNumber: awb,
       });
-      if (load !== this._latestLoad) return;
       this.emit(OrderStateNormal.copyWith(this.state, orders));
     } catch (error) {
-      if (load !== this._latestLoad) return;
       if (isAxiosError(error)) {
         const status = error.response?.status;
         if (status === 401 || status === 403) {
