@@ -47,8 +47,8 @@ test.describe('sign-in', () => {
   });
 
   test('no connection shows "Нет подключения"', async ({ page, devApi }) => {
-    // The browser retries a request once when its kept-alive connection drops.
-    await devApi.fault({ path: 'auth/mysignin', drop: true, times: 2 });
+    // Every attempt is dropped: the browser itself may retry a request whose connection drops.
+    await devApi.fault({ path: 'auth/mysignin', drop: true });
     await page.goto('/');
     await page.getByPlaceholder('Логин').fill('client');
     await page.getByPlaceholder('Пароль').fill('client123');
