@@ -14,6 +14,8 @@ function chromium(): string | undefined {
 
 const port = Number(process.env.E2E_PORT ?? 8181);
 const baseURL = `http://127.0.0.1:${port}`;
+// Separate ports and builds let several runs go side by side.
+const staticDir = process.env.E2E_STATIC_DIR ?? 'dist';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -48,7 +50,7 @@ export default defineConfig({
     { name: 'wide', use: { viewport: { width: 1280, height: 800 } } },
   ],
   webServer: {
-    command: `node node_modules/tsx/dist/cli.mjs server/main.ts --mode test --host 127.0.0.1 --port ${port} --data .test-output/e2e-data --reset --static dist`,
+    command: `node node_modules/tsx/dist/cli.mjs server/main.ts --mode test --host 127.0.0.1 --port ${port} --data .test-output/e2e-data-${port} --reset --static ${staticDir}`,
     url: `${baseURL}/`,
     reuseExistingServer: false,
     timeout: 60_000,
