@@ -20,7 +20,7 @@ const staticDir = process.env.E2E_STATIC_DIR ?? 'dist';
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  outputDir: '.test-output/playwright',
+  outputDir: `.test-output/playwright-${port}`,
   // The journeys share one demo database; they run one at a time and reset it where they change it.
   workers: 1,
   fullyParallel: false,

@@ -8,8 +8,8 @@ import { join, resolve } from 'node:path';
 const root = resolve(import.meta.dirname, '..');
 const out = join(root, '.test-output');
 const e2ePort = process.env.E2E_PORT ?? '8181';
-rmSync(out, { recursive: true, force: true });
 mkdirSync(out, { recursive: true });
+for (const report of ['vitest.json', 'playwright.json']) rmSync(join(out, report), { force: true });
 
 const bin = (name) => join(root, 'node_modules', '.bin', name);
 let passed = 0;
