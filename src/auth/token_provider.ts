@@ -24,51 +24,41 @@ export abstract class TokenProvider {
 
 export class TokenProviderImpl extends TokenProvider {
   isDemo = false;
-  private _userSettings: UserSettings | undefined;
-  private _token: string | undefined;
-  private _refreshToken: string | undefined;
-  private readonly _storage: VelmoraStorage;
+  userSettings: UserSettings | undefined;
+  /** The access token in memory; undefined until first read from the store or set. */
+  token: string | undefined;
+  /** The refresh token in memory; undefined until first read from the store or set. */
+  refreshToken: string | undefined;
+  readonly storage: VelmoraStorage;
 
   constructor(storage: VelmoraStorage) {
     super();
-    this._storage = storage;
-  }
-
-  get userSettings(): UserSettings | undefined {
-    return this._userSettings;
-  }
-
-  get token(): string | undefined {
-    return this._token;
-  }
-
-  get refreshToken(): string | undefined {
-    return this._refreshToken;
+    this.storage = storage;
   }
 
   async getToken(): Promise<string> {
-    if (this._token === undefined) {
-      const stored = await this._storage.read(tokenKey);
+    if (this.token === undefined) {
+      const stored = await this.storage.read(tokenKey);
       // A newer token set meanwhile wins over what the store held.
-      this._token ??= stored;
+      this.token ??= stored;
     }
-    return this._token ?? '';
+    return this.token ?? '';
   }
 
   async getRefreshToken(): Promise<string> {
-    if (this._refreshToken === undefined) {
-      const stored = await this._storage.read(refreshTokenKey);
-      this._refreshToken ??= stored;
+    if (this.refreshToken === undefined) {
+      const stored = await this.storage.read(refreshTokenKey);
+      this.refreshToken ??= stored;
     }
-    return this._refreshToken ?? '';
+    return this.refreshToken ?? '';
   }
 
   async updateToken(result: IAuthResult): Promise<void> {
     // In memory first, before anything waits, so concurrent readers see the new tokens at once.
-    this._token = result.accessToken;
-    this._refreshToken = result.refreshToken;
-    await this._storage.write(tokenKey, result.accessToken ?? '');
-    await this._storage.write(refreshTokenKey, result.refreshToken ?? '');
+    this.token = result.accessToken;
+    this.refreshToken = result.refreshToken;
+    await this.storage.write(tokenKey, result.accessToken ?? '');
+    await this.storage.write(refreshTokenKey, result.refreshToken ?? '');
     if (result.accessToken !== undefined && result.accessToken !== '') {
       this.updateUserSettings(result.accessToken);
     }
@@ -80,12 +70,12 @@ export class TokenProviderImpl extends TokenProvider {
     if (typeof claim !== 'string') {
       throw new DecodingError('JWT claims', 'userSettings', 'expected a JSON text');
     }
-    this._userSettings = UserSettings.fromRawJson(claim);
+    this.userSettings = UserSettings.fromRawJson(claim);
   }
 
   clearTokens(): void {
     // The empty text, not "nothing": a sign-out must not fall back to a token still in the store.
-    this._token = '';
-    this._refreshToken = '';
+    this.token = '';
+    this.refreshToken = '';
   }
 }
