@@ -51,6 +51,18 @@ export function queryOfJson(map: JsonMap): QueryEntry[] {
   });
 }
 
+/**
+ * An identifier placed into a path. Escaped, so that a slash, "?" or "#" inside it cannot reach
+ * another endpoint or add a query; an empty or dot-only value would collapse or climb out of its
+ * segment under address normalisation, so it is refused before anything is sent.
+ */
+export function pathSegment(value: string): string {
+  if (value === '' || value === '.' || value === '..') {
+    throw new RangeError(`"${value}" cannot stand as an identifier in a request path`);
+  }
+  return encodeURIComponent(value);
+}
+
 const absolutePattern = /^[a-z][a-z0-9+.-]*:/i;
 
 /** The request's base: the client's own `baseUrl`, or the HTTP client's where that is empty. */

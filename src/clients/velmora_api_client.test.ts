@@ -101,6 +101,14 @@ const cases: Case[] = [
     result: () => {},
   },
   {
+    name: 'getOrders with positional filters',
+    call: ({ api }) => api.getOrders([1, 2], undefined, localDay, undefined, undefined, '', '555'),
+    answer: { body: [] },
+    method: 'GET',
+    url: `/api/orders?statuses=1&statuses=2&invoiceTo=${localText}&markingCode=&awbNumber=555`,
+    result: () => {},
+  },
+  {
     name: 'getUser',
     call: ({ api }) => api.getUser(),
     answer: { body: { id: 'u1', fullName: 'Иванов' } },
@@ -164,6 +172,15 @@ const cases: Case[] = [
     method: 'GET',
     url: `/api/notifications?unreadOnly=false&createdFrom=${localText}&personalOnly=true`,
     result: (messages) => expect(messages).toMatchObject([{ id: 'n1' }]),
+  },
+  {
+    name: 'getNotificationMessages with positional filters',
+    call: ({ api }) =>
+      api.getNotificationMessages(undefined, undefined, true, undefined, undefined, true),
+    answer: { body: [] },
+    method: 'GET',
+    url: '/api/notifications?unreadOnly=true&personalOnly=true',
+    result: () => {},
   },
   {
     name: 'markNotificationMessageRead',
@@ -266,6 +283,45 @@ describe('_VelmoraApiClient', () => {
     expect([...form.keys()]).toEqual(['file']);
     expect(part.name).toBe('p1.jpg');
     expect(new Uint8Array(await part.arrayBuffer())).toEqual(bytes);
+  });
+
+  it.each<[string, (api: _VelmoraApiClient) => Promise<unknown>, string]>([
+    ['getOrder', (api) => api.getOrder('../users/x'), '/api/orders/..%2Fusers%2Fx/import'],
+    [
+      'getOrderDelivery',
+      (api) => api.getOrderDelivery('g?all=1'),
+      '/api/orders/g%3Fall%3D1/delivery',
+    ],
+    [
+      'markNotificationMessageRead',
+      (api) => api.markNotificationMessageRead('n#1'),
+      '/api/notifications/n%231/read',
+    ],
+    [
+      'confirmDelivery',
+      (api) => api.confirmDelivery('g/1', 's 2'),
+      '/api/orders/g%2F1/delivery/s%202/confirm',
+    ],
+  ])('keeps an identifier of %s inside its own path segment', async (_, call, url) => {
+    server.handler = () => ({ body: '"x"', contentType: 'application/json' });
+
+    await call(clients().api).catch(() => undefined);
+
+    expect(server.requests.map((request) => request.url)).toEqual([url]);
+  });
+
+  it.each(['', '.', '..'])('refuses the identifier %j without sending anything', async (id) => {
+    const { api } = clients();
+
+    for (const call of [
+      () => api.getOrder(id),
+      () => api.getOrderDelivery(id),
+      () => api.markNotificationMessageRead(id),
+      () => api.confirmDelivery('g1', id),
+    ]) {
+      await expect(call()).rejects.toThrow(RangeError);
+    }
+    expect(server.requests).toEqual([]);
   });
 
   it.each<[string, Answer, (clients: Clients) => Promise<unknown>]>([

@@ -19,6 +19,7 @@ import {
   decodeRecord,
   decodeText,
   encodeQuery,
+  pathSegment,
   queryOfJson,
   sendRequest,
   type RestRequest,
@@ -45,7 +46,16 @@ export interface NotificationMessagesQuery {
 
 /** Every customer operation of the web API; requests carry the customer's bearer token. */
 export abstract class VelmoraApiClient {
-  abstract getOrders(query?: OrdersQuery): Promise<Order[]>;
+  /** Filters in the order of the query; an `OrdersQuery` may stand in for all of them. */
+  abstract getOrders(
+    statuses?: readonly number[] | OrdersQuery,
+    invoiceFrom?: DateTime,
+    invoiceTo?: DateTime,
+    departureFrom?: DateTime,
+    departureTo?: DateTime,
+    markingCode?: string,
+    awbNumber?: string,
+  ): Promise<Order[]>;
   abstract getUser(): Promise<UserAccount>;
   abstract getOrder(id: string): Promise<ImportOrder>;
   abstract getOrderDelivery(id: string): Promise<Delivery>;
@@ -56,8 +66,14 @@ export abstract class VelmoraApiClient {
     boxGroupId: string | undefined,
   ): Promise<Bill[]>;
   abstract getContacts(): Promise<ContactGroup[]>;
+  /** Filters in the order of the query; a `NotificationMessagesQuery` may stand in for all. */
   abstract getNotificationMessages(
-    query?: NotificationMessagesQuery,
+    searchText?: string | NotificationMessagesQuery,
+    userId?: string,
+    unreadOnly?: boolean,
+    createdFrom?: DateTime,
+    createdTo?: DateTime,
+    personalOnly?: boolean,
   ): Promise<NotificationMessage[]>;
   abstract markNotificationMessageRead(id: string): Promise<void>;
   abstract markAllNotificationsMessageRead(): Promise<void>;
@@ -84,7 +100,19 @@ export class _VelmoraApiClient extends VelmoraApiClient {
     return (await sendRequest(this._client, this.baseUrl, request)).data;
   }
 
-  async getOrders(query: OrdersQuery = {}): Promise<Order[]> {
+  async getOrders(
+    statuses?: readonly number[] | OrdersQuery,
+    invoiceFrom?: DateTime,
+    invoiceTo?: DateTime,
+    departureFrom?: DateTime,
+    departureTo?: DateTime,
+    markingCode?: string,
+    awbNumber?: string,
+  ): Promise<Order[]> {
+    const query: OrdersQuery =
+      statuses === undefined || Array.isArray(statuses)
+        ? { statuses, invoiceFrom, invoiceTo, departureFrom, departureTo, markingCode, awbNumber }
+        : (statuses as OrdersQuery);
     const data = await this._data({
       method: 'GET',
       path: 'orders',
@@ -111,14 +139,18 @@ export class _VelmoraApiClient extends VelmoraApiClient {
   }
 
   async getOrder(id: string): Promise<ImportOrder> {
-    const data = await this._data({ method: 'GET', path: `orders/${id}/import`, decoding: 'json' });
+    const data = await this._data({
+      method: 'GET',
+      path: `orders/${pathSegment(id)}/import`,
+      decoding: 'json',
+    });
     return decodeRecord(data, 'ImportOrder', ImportOrder.fromJson);
   }
 
   async getOrderDelivery(id: string): Promise<Delivery> {
     const data = await this._data({
       method: 'GET',
-      path: `orders/${id}/delivery`,
+      path: `orders/${pathSegment(id)}/delivery`,
       decoding: 'json',
     });
     return decodeRecord(data, 'Delivery', Delivery.fromJson);
@@ -160,8 +192,17 @@ export class _VelmoraApiClient extends VelmoraApiClient {
   }
 
   async getNotificationMessages(
-    query: NotificationMessagesQuery = {},
+    searchText?: string | NotificationMessagesQuery,
+    userId?: string,
+    unreadOnly?: boolean,
+    createdFrom?: DateTime,
+    createdTo?: DateTime,
+    personalOnly?: boolean,
   ): Promise<NotificationMessage[]> {
+    const query: NotificationMessagesQuery =
+      typeof searchText === 'object'
+        ? searchText
+        : { searchText, userId, unreadOnly, createdFrom, createdTo, personalOnly };
     const data = await this._data({
       method: 'GET',
       path: 'notifications',
@@ -182,7 +223,11 @@ export class _VelmoraApiClient extends VelmoraApiClient {
   }
 
   async markNotificationMessageRead(id: string): Promise<void> {
-    await this._data({ method: 'POST', path: `notifications/${id}/read`, decoding: 'json' });
+    await this._data({
+      method: 'POST',
+      path: `notifications/${pathSegment(id)}/read`,
+      decoding: 'json',
+    });
   }
 
   async markAllNotificationsMessageRead(): Promise<void> {
@@ -225,7 +270,7 @@ export class _VelmoraApiClient extends VelmoraApiClient {
   async confirmDelivery(id: string, shipmentJournalId: string): Promise<string> {
     const data = await this._data({
       method: 'POST',
-      path: `orders/${id}/delivery/${shipmentJournalId}/confirm`,
+      path: `orders/${pathSegment(id)}/delivery/${pathSegment(shipmentJournalId)}/confirm`,
       decoding: 'text',
     });
     return decodeText(data, 'packing list identifier');
