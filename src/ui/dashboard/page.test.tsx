@@ -124,7 +124,7 @@ describe.each([
 });
 
 describe('Dashboard', () => {
-  it('shows the unread count on "Сообщения" only, hides it at 0 and follows new counts', async () => {
+  it('shows the whole unread count on "Сообщения" only, hides it at 0 and follows new counts', async () => {
     unread = 5;
     await open({ showBills: true, showNotifications: true });
     const nav = screen.getByRole('navigation', { name: 'Меню' });
@@ -132,6 +132,10 @@ describe('Dashboard', () => {
       Array.from(nav.querySelectorAll('.MuiBadge-badge:not(.MuiBadge-invisible)'));
     expect(badges().map((badge) => badge.textContent)).toEqual(['5']);
     expect(within(screen.getByRole('button', { name: 'Сообщения' })).getByText('5')).toBeVisible();
+
+    unread = 1250;
+    await act(() => getIt.get(DashboardCubit).updateUnreadMessageCount());
+    expect(badges().map((badge) => badge.textContent)).toEqual(['1250']);
 
     unread = 0;
     await act(() => getIt.get(DashboardCubit).updateUnreadMessageCount());
@@ -170,7 +174,8 @@ describe('Dashboard', () => {
     expect(screen.getByText('Иванов И.И.')).toBeVisible();
 
     fireEvent.click(screen.getByRole('button', { name: 'Свернуть меню' }));
-    expect(screen.queryByText('Иванов И.И.')).toBeNull();
+    expect(screen.queryByText('Заказы')).toBeNull();
+    expect(screen.getByText('Иванов И.И.')).toBeVisible();
     expect(screen.getByRole('button', { name: 'Развернуть меню' })).toBeInTheDocument();
 
     fireEvent.click(screen.getByRole('button', { name: 'Ещё' }));

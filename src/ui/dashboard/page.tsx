@@ -21,6 +21,7 @@ import { UserAccount } from '../../model/user_account';
 import { VelmoraStorage } from '../../services/velmora_storage';
 import { debugLog } from '../../tools/debug_log';
 import { Orders } from '../orders/orders';
+import { ACCENT, PANEL } from '../theme';
 import { DashboardCubit } from './cubit';
 import {
   _fillDestinations,
@@ -34,9 +35,6 @@ import {
 import { NavigationRailMenuButton } from './navigation_rail_menu_button';
 import { Pictogram } from './pictogram';
 
-// The panel colour of the theme; the accent is the theme's primary colour.
-const PANEL = '#3F4657';
-const ACCENT = 'primary.main';
 const WHITE = '#FFFFFF';
 const BLACK = '#000000';
 
@@ -72,7 +70,13 @@ function DestinationIcon({
   return (
     <Indicator selected={selected}>
       {destination.equals(messages) ? (
-        <Badge badgeContent={unreadCount} color="error" invisible={unreadCount === 0} max={999}>
+        // The whole count in decimal, never capped to "99+".
+        <Badge
+          badgeContent={unreadCount}
+          color="error"
+          invisible={unreadCount === 0}
+          max={Number.MAX_SAFE_INTEGER}
+        >
           {picture}
         </Badge>
       ) : (
@@ -278,11 +282,17 @@ export function Dashboard(): ReactNode {
             alt=""
             sx={{ width: 50, height: 50, bgcolor: WHITE, '& img': { objectFit: 'cover' } }}
           />
-          {extended ? (
-            <Typography variant="h6" component="p" sx={{ maxWidth: '100%' }}>
-              {userAccount?.fullName ?? ''}
-            </Typography>
-          ) : null}
+          <Typography
+            variant="h6"
+            component="p"
+            sx={{
+              maxWidth: '100%',
+              textAlign: extended ? 'left' : 'center',
+              overflowWrap: 'anywhere',
+            }}
+          >
+            {userAccount?.fullName ?? ''}
+          </Typography>
         </Box>
         {destinations.map((destination, index) => {
           const isSelected = index === selectedIndex;
