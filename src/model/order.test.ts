@@ -160,14 +160,26 @@ describe('Order.toJson', () => {
       'isReceived',
       'deliveryOption',
     ]);
-    expect(json).toMatchObject({
-      boxGroupId: 'bg',
-      boxQty: null,
-      deliveryOption: 2,
+    expect(json).toMatchObject({ boxGroupId: 'bg', boxQty: null, deliveryOption: 2 });
+    expect((json.truck as Record<string, unknown>).id).toBe('tr');
+  });
+
+  it('writes its dates as date-time values: the invoice date in UTC, the departure as held', () => {
+    const json = Order.fromJson({
+      invoiceOn: '2024-03-01T10:00:00+03:00',
+      departureOn: '2024-03-02T08:00:00',
+    }).toJson();
+    expect(json.invoiceOn).toBeInstanceOf(DateTime);
+    expect((json.invoiceOn as DateTime).equals(DateTime.utc(2024, 3, 1, 7))).toBe(true);
+    expect((json.departureOn as DateTime).equals(DateTime.local(2024, 3, 2, 8))).toBe(true);
+    expect(JSON.parse(JSON.stringify(json))).toMatchObject({
       invoiceOn: '2024-03-01T07:00:00.000Z',
       departureOn: '2024-03-02T08:00:00.000',
     });
-    expect((json.truck as Record<string, unknown>).id).toBe('tr');
+    const point = Trackpoint.fromJson(trackpointJson).toJson();
+    expect((point.date as DateTime).equals(DateTime.utc(2024, 3, 5, 10))).toBe(true);
+    expect((point.createdOn as DateTime).isUtc).toBe(false);
+    expect(point.changedOn).toBeNull();
   });
 
   it.each([
@@ -216,7 +228,6 @@ describe('Order.toJson', () => {
     const waypoint = new Waypoint({ ...Waypoint.fromJson(waypointJson), extraTrackpointId: 't9' });
     expect(waypoint.toJson()).toEqual(waypointJson);
     expect(Waypoint.fromJson({ extraTrackpointId: 'x' }).extraTrackpointId).toBeUndefined();
-    expect(Trackpoint.fromJson(trackpointJson).toJson().date).toBe('2024-03-05T10:00:00.000Z');
   });
 });
 

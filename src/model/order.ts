@@ -11,8 +11,6 @@ import {
   readObject,
   readText,
   textOf,
-  writeDate,
-  writeUtcDate,
   type JsonMap,
 } from '../tools/json';
 import { DeliveryOptions } from './delivery_options';
@@ -151,10 +149,11 @@ export class Order {
       markingCode: orNull(this.markingCode),
       awbNumber: orNull(this.awbNumber),
       consigneeCode: orNull(this.consigneeCode),
-      invoiceOn: writeUtcDate(this.invoiceOn),
+      // The dates stay date-time values here; JSON encoding writes them in their ISO form.
+      invoiceOn: orNull(this.invoiceOn?.toUtc()),
       truckNumber: orNull(this.truckNumber),
       truckStatus: orNull(this.truckStatus),
-      departureOn: writeDate(this.departureOn),
+      departureOn: orNull(this.departureOn),
       waypointName: orNull(this.waypointName),
       isExtraConsignment: orNull(this.isExtraConsignment),
       truck: this.truck === undefined ? null : this.truck.toJson(),

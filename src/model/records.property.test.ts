@@ -1,5 +1,5 @@
 // Any JSON value handed to a record's fromJson gives the record or a DecodingError, and the
-// maps that toJson writes are plain JSON that decodes to the same map again.
+// maps that toJson writes encode as JSON text that decodes to the same map again.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../tools/date_time';
@@ -349,8 +349,10 @@ function decodesOrRefuses(record: Decoder, json: unknown): void {
   }
 }
 
+// Date-time values are allowed: they encode as their ISO text.
 function isPlainJson(value: unknown): boolean {
   if (value === null || ['string', 'number', 'boolean'].includes(typeof value)) return true;
+  if (value instanceof DateTime) return true;
   if (Array.isArray(value)) return value.every(isPlainJson);
   if (typeof value !== 'object' || Object.getPrototypeOf(value) !== Object.prototype) return false;
   return Object.values(value).every(isPlainJson);
@@ -364,12 +366,13 @@ describe.each(records)('%o.fromJson', (record, schema) => {
     );
   });
 
-  it('decodes what toJson wrote to the same map', () => {
+  it('decodes the JSON text of what toJson wrote back to the same text', () => {
     fc.assert(
       fc.property(wellTyped(schema), (json) => {
         const first = record.fromJson(json).toJson();
         expect(isPlainJson(first)).toBe(true);
-        expect(record.fromJson(first).toJson()).toEqual(first);
+        const wire = JSON.stringify(first);
+        expect(JSON.stringify(record.fromJson(JSON.parse(wire)).toJson())).toBe(wire);
       }),
       { numRuns: RUNS },
     );

@@ -6,7 +6,6 @@ import {
   readDateTolerant,
   readText,
   textOf,
-  writeDate,
   type JsonMap,
 } from '../tools/json';
 
@@ -74,10 +73,10 @@ export class Trackpoint {
       truckId: orNull(this.truckId),
       waypointId: orNull(this.waypointId),
       comment: orNull(this.comment),
-      date: writeDate(this.date),
-      createdOn: writeDate(this.createdOn),
+      date: orNull(this.date),
+      createdOn: orNull(this.createdOn),
       createdBy: orNull(this.createdBy),
-      changedOn: writeDate(this.changedOn),
+      changedOn: orNull(this.changedOn),
       changedBy: orNull(this.changedBy),
       isExtraPoint: orNull(this.isExtraPoint),
     };
