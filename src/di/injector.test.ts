@@ -4,6 +4,7 @@ import { TokenProvider } from '../auth/token_provider';
 import { AuthVelmoraClient } from '../clients/auth_velmora_client';
 import { VelmoraApiClient } from '../clients/velmora_api_client';
 import { VelmoraStorage } from '../services/velmora_storage';
+import { DashboardCubit } from '../ui/dashboard/cubit';
 import { getIt, initInjector } from './injector';
 
 const created = vi.hoisted((): string[] => []);
@@ -92,5 +93,15 @@ describe('initInjector', () => {
     expect(getIt.get(AuthVelmoraClient)).toBe(getIt.get(AuthVelmoraClient));
     expect(getIt.get(VelmoraStorage)).toBe(getIt.get(VelmoraStorage));
     expect(created).toHaveLength(6);
+  });
+
+  it('keeps one dashboard count holder for the process, starting at no unread messages', () => {
+    initInjector();
+
+    const cubit = getIt.get(DashboardCubit);
+
+    expect(getIt.get(DashboardCubit)).toBe(cubit);
+    expect(cubit.state.unreadCount).toBe(0);
+    expect(created).toContain('VelmoraApiClient');
   });
 });

@@ -13,10 +13,8 @@ export const getIt = new ServiceRegistry();
 /** Registers the long-lived services as lazy singletons, in the order of their dependencies; creates nothing. */
 export function initInjector(): void {
   // One count of unread messages for the whole process, shared by every dashboard.
-  getIt.registerLazySingleton(
-    DashboardCubit,
-    () => new DashboardCubit(getIt.get(VelmoraApiClient)),
-  );
+  // Built without arguments: it looks up its API client itself, when first looked up.
+  getIt.registerLazySingleton(DashboardCubit, () => new DashboardCubit());
   getIt.registerLazySingleton(VelmoraStorage, () => new VelmoraStorageImpl());
   getIt.registerLazySingleton(
     TokenProvider,
