@@ -479,5 +479,21 @@ describe('password change', () => {
       firebaseToken: null,
     });
     expect(old.statusCode).toBe(401);
+
+    // The form demands no length and does not compare the passwords: whatever it sends is taken.
+    const fresh = String(
+      (await server.signIn('newpass', { password: 'новый-пароль' })).accessToken,
+    );
+    for (const [from, to] of [
+      ['новый-пароль', '1'],
+      ['1', '1'],
+    ] as const) {
+      const res = await server.call('POST', '/api/Users/resetpassword', fresh, {
+        oldPassword: from,
+        newPassword: to,
+      });
+      expect(res.statusCode, res.body).toBe(200);
+    }
+    expect((await server.signIn('newpass', { password: '1' })).resetPasswordRequired).toBe(false);
   });
 });

@@ -121,8 +121,8 @@ describe('malformed requests', () => {
       400,
     ],
     [
-      'a password change with a short password',
-      json('POST', '/api/Users/resetpassword', '{"oldPassword":"client123","newPassword":"1"}'),
+      'a password change to an empty password',
+      json('POST', '/api/Users/resetpassword', '{"oldPassword":"client123","newPassword":""}'),
       400,
     ],
     ['an upload that is not multipart', json('POST', '/api/feedbacks/image', '{}'), 415],

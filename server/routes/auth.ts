@@ -130,14 +130,9 @@ export const authRoutes = (app: FastifyInstance, ctx: AppContext): void => {
       if (!verifyPassword(oldPassword, user.password_hash)) {
         throw badRequest('old password mismatch', 'Текущий пароль указан неверно');
       }
-      if (newPassword.trim().length < 6) {
-        throw badRequest(
-          'new password too short',
-          'Новый пароль должен содержать не менее 6 символов',
-        );
-      }
-      if (newPassword === oldPassword) {
-        throw badRequest('new password equals old', 'Новый пароль должен отличаться от текущего');
+      // The form only demands a non-empty text; any further rule would refuse what it sends.
+      if (newPassword === '') {
+        throw badRequest('new password empty', 'Введите новый пароль');
       }
       db.prepare(
         `UPDATE users SET password_hash = ?, reset_password_required = 0, changed_on = ?, changed_by = login
