@@ -68,6 +68,7 @@ test.describe('dashboard menu', () => {
       await expect(menu(page).getByText('Соколов Андрей Викторович')).toBeVisible();
       await menu(page).getByRole('button', { name: 'Свернуть меню' }).click();
       await expect(menu(page).getByRole('button', { name: 'Развернуть меню' })).toBeVisible();
+      await expect(menu(page).getByText('Соколов Андрей Викторович')).toBeVisible();
     }
     await menu(page).getByRole('button', { name: 'Ещё' }).click();
     await page.getByRole('menuitem', { name: 'Выход' }).click();
