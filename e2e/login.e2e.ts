@@ -34,8 +34,10 @@ test.describe('sign-in', () => {
   }) => {
     void devApi;
     await page.goto('/');
-    await page.getByPlaceholder('Логин').fill('client');
-    await page.getByPlaceholder('Пароль').fill('wrong-password');
+    await expect(page.getByRole('heading', { name: 'MY VELMORA' })).toBeVisible();
+    // Looked up by label: the eye next to the password must not answer to it as well.
+    await page.getByLabel('Логин').fill('client');
+    await page.getByLabel('Пароль').fill('wrong-password');
     await page.getByRole('button', { name: 'Войти' }).click();
     const dialog = page.getByRole('dialog');
     await expect(dialog.getByText('Неверный логин или пароль')).toBeVisible();
@@ -64,9 +66,9 @@ test.describe('sign-in', () => {
     await expect(page.getByText('Сброс пароля')).toBeVisible();
     await expect(page.getByPlaceholder('Текущий пароль')).toHaveValue('newpass123');
     const change = page.getByRole('button', { name: 'Сменить пароль' });
-    await page.getByPlaceholder('Новый пароль').fill('brand-new-1');
+    await page.getByLabel('Новый пароль').fill('brand-new-1');
     await expect(change).toBeDisabled();
-    await page.getByPlaceholder('Подтвердите пароль').fill('brand-new-1');
+    await page.getByLabel('Подтвердите пароль').fill('brand-new-1');
     await change.click();
     await expectDashboard(page);
     expect(await devApi.requests('Users/resetpassword')).toHaveLength(1);

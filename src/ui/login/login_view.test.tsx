@@ -55,9 +55,11 @@ describe('LoginView', () => {
     expect(field('Пароль')).toHaveAttribute('type', 'password');
     expect(field('Пароль')).toHaveAttribute('autocomplete', 'current-password');
     expect(field('Логин')).toHaveAttribute('autocomplete', 'username');
-    fireEvent.click(screen.getByRole('button', { name: 'Пароль: показать' }));
+    // A loose label lookup must not find the eye as well as the field.
+    expect(screen.getAllByLabelText(/пароль/i)).toEqual([field('Пароль')]);
+    fireEvent.click(screen.getByRole('button', { name: 'Показать пароль' }));
     expect(field('Пароль')).toHaveAttribute('type', 'text');
-    fireEvent.click(screen.getByRole('button', { name: 'Пароль: скрыть' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Скрыть пароль' }));
     expect(field('Пароль')).toHaveAttribute('type', 'password');
   });
 });
@@ -67,9 +69,11 @@ describe('ResetPasswordView', () => {
 
   it('one eye shows and hides all three fields', () => {
     render(<ResetPasswordView password="old" onSubmit={() => {}} />);
-    fireEvent.click(screen.getByRole('button', { name: 'Подтвердите пароль: показать' }));
+    const eyes = (name: string) => screen.getAllByRole('button', { name });
+    fireEvent.click(eyes('Показать пароль')[2] as HTMLElement);
     expect(hints.map((hint) => field(hint).type)).toEqual(['text', 'text', 'text']);
-    fireEvent.click(screen.getByRole('button', { name: 'Текущий пароль: скрыть' }));
+    expect(eyes('Скрыть пароль')).toHaveLength(3);
+    fireEvent.click(eyes('Скрыть пароль')[0] as HTMLElement);
     expect(hints.map((hint) => field(hint).type)).toEqual(['password', 'password', 'password']);
   });
 

@@ -57,7 +57,9 @@ export function PasswordField({
           <IconButton
             edge="end"
             size="small"
-            aria-label={obscure ? `${hint}: показать` : `${hint}: скрыть`}
+            // Named through its title rather than a label, so that looking a field up by its
+            // label ("Пароль") finds the field alone.
+            title={obscure ? 'Показать пароль' : 'Скрыть пароль'}
             onClick={onToggleObscure}
           >
             {obscure ? <Visibility fontSize="small" /> : <VisibilityOff fontSize="small" />}
