@@ -149,8 +149,8 @@ export function LoginPage(): ReactNode {
       >
         <Box sx={{ textAlign: 'center' }}>
           <Typography
-            component="div"
-            sx={{ fontSize: 32, fontWeight: 700, lineHeight: 1.2, color: '#FFFFFF' }}
+            component="h1"
+            sx={{ m: 0, fontSize: 32, fontWeight: 700, lineHeight: 1.2, color: '#FFFFFF' }}
           >
             MY VELMORA
           </Typography>

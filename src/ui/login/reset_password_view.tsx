@@ -32,7 +32,7 @@ export function ResetPasswordView({ onSubmit, password }: ResetPasswordViewProps
   return (
     <FormPanel label="Сброс пароля" onSubmit={submit}>
       <Typography
-        component="h1"
+        component="h2"
         sx={{ color: '#FFFFFF', textAlign: 'center', whiteSpace: 'pre-line' }}
       >
         {'Сброс пароля\nMy Velmora'}
