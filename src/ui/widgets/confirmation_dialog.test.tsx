@@ -40,6 +40,12 @@ describe('ConfirmationDialog', () => {
     });
     fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
     await expect(result).resolves.toBeUndefined();
+
+    act(() => {
+      result = showConfirmationDialog(navigator, 'Удалить?');
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await expect(result).resolves.toBe(true);
     expect(onConfirm).toHaveBeenCalledTimes(1);
   });
 });
