@@ -360,6 +360,11 @@ describe('every answer matches the record the app decodes', () => {
 
     const auth = await server.signIn(login);
     faults.push(...faultsOf(auth, AUTH_RESULT, 'AuthResult'));
+    const renewal = await server.call('POST', '/api/auth/refreshtoken', undefined, {
+      token: auth.refreshToken,
+    });
+    faults.push(...faultsOf(renewal.json(), AUTH_RESULT, 'renewed AuthResult'));
+    expect(renewal.json()).toMatchObject({ isDemo: auth.isDemo });
     const claim = claimsOf(String(auth.accessToken)).userSettings;
     expect(typeof claim).toBe('string');
     faults.push(
