@@ -80,13 +80,15 @@ describe('DateTimeRangeField', () => {
   it('shows the label, an empty start and the placeholder without a period', () => {
     renderField();
     expect(field().textContent).toBe('Счет сдо');
+    expect(screen.getByRole('button', { name: 'Счет с' })).toHaveAccessibleDescription('до');
   });
 
-  it('shows a given period in date form', () => {
+  it('shows a given period in date form, named by its label', () => {
     renderField(
       new DateTimeRange({ start: DateTime.local(2025, 3, 5), end: DateTime.local(2025, 11, 12) }),
     );
     expect(field().textContent).toBe('Счет с05.03.202512.11.2025');
+    expect(screen.getByLabelText('Счет с')).toHaveAccessibleDescription('05.03.2025 12.11.2025');
   });
 
   it('hands over the picked days as local midnights, once, and shows them', async () => {

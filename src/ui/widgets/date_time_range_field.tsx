@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState, type LazyExoticComponent, type ReactNode } from 'react';
+import { lazy, Suspense, useId, useState, type LazyExoticComponent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -54,6 +54,7 @@ export function DateTimeRangeField({
   endPlaceholder,
 }: DateTimeRangeFieldProps): ReactNode {
   const navigator = useNavigator();
+  const id = useId();
 
   const open = async (): Promise<void> => {
     const now = new Date();
@@ -84,14 +85,18 @@ export function DateTimeRangeField({
   };
 
   return (
+    // Named by its label, so each period field of a panel can be told apart; the dates describe it.
+    // Three 75 px cells and two icons fit the 294 px column of the phone's filter panel.
     <ButtonBase
       onClick={() => void open()}
+      aria-labelledby={`${id}-label`}
+      aria-describedby={range === undefined ? `${id}-end` : `${id}-start ${id}-end`}
       sx={{
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'flex-start',
-        gap: 0.5,
-        px: 1,
+        gap: '2px',
+        px: '6px',
         minHeight: 36,
         bgcolor: '#FFFFFF',
         border: '1px solid #E0E0E0',
@@ -99,14 +104,14 @@ export function DateTimeRangeField({
         textAlign: 'left',
       }}
     >
-      <Typography variant="body2" sx={CELL_SX}>
+      <Typography id={`${id}-label`} variant="body2" sx={CELL_SX}>
         {startLabel}
       </Typography>
-      <Typography variant="body2" sx={CELL_SX}>
+      <Typography id={`${id}-start`} variant="body2" sx={CELL_SX}>
         {range === undefined ? '' : format(range.start)}
       </Typography>
       <ArrowForwardIcon aria-hidden sx={ICON_SX} />
-      <Typography variant="body2" sx={CELL_SX}>
+      <Typography id={`${id}-end`} variant="body2" sx={CELL_SX}>
         {range === undefined ? endPlaceholder : format(range.end)}
       </Typography>
       <CalendarTodayIcon aria-hidden sx={ICON_SX} />
