@@ -90,6 +90,16 @@ for (const label of ['Маркировка', 'AWB'] as const) {
   });
 }
 
+test('the wide filter row has text fields of 140 by 30, input included', async ({ page }) => {
+  test.skip(isPhone(page), 'the phone panel stretches its fields to the column');
+  await signedIn(page);
+  await openFilter(page);
+  for (const name of ['Маркировка', 'AWB']) {
+    const box = await page.getByRole('textbox', { name }).boundingBox();
+    expect([box?.width, box?.height]).toEqual([140, 30]);
+  }
+});
+
 test('sends a picked invoice period as local dates', async ({ page, devApi }) => {
   await signedIn(page);
   await openFilter(page);

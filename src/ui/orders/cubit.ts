@@ -21,8 +21,9 @@ export interface LoadOrdersOptions {
 }
 
 /** The web API takes exactly two slots, "new" then "in transit", 0 where a status is not wanted. */
-function statusList(filters: ReadonlySet<OrderFilter>): number[] {
-  const slot = (member: OrderFilter): number => (filters.has(member) ? member.code : 0);
+function statusList(filters: Iterable<OrderFilter>): number[] {
+  const selected = new Set(filters);
+  const slot = (member: OrderFilter): number => (selected.has(member) ? member.code : 0);
   return [slot(OrderFilter.nuevo), slot(OrderFilter.inTransit)];
 }
 
@@ -36,7 +37,7 @@ export class OrdersCubit extends Cubit<OrdersState> {
 
   /** Never rejects: every failure ends as an error or logout state. */
   async loadOrders(
-    filters: ReadonlySet<OrderFilter>,
+    filters: Iterable<OrderFilter>,
     { awb, deliveryRange, invoiceRange, marque }: LoadOrdersOptions = {},
   ): Promise<void> {
     // Loads are not cancelled: when they overlap, each emits its own outcome and the one that

@@ -63,10 +63,12 @@ export function buildOrderStatusFilter({ values, onChange }: FilterControlsProps
   );
 }
 
+// The input fills the 30 px frame instead of its own padded height, which would stand out of it.
 const COMPACT_FIELD_SX = {
   width: 140,
   flex: 'none',
   '& .MuiInputBase-root': { height: 30, fontSize: 14 },
+  '& .MuiInputBase-input': { height: 30, boxSizing: 'border-box', paddingTop: 0, paddingBottom: 0 },
 } as const;
 
 function buildTextFilter(

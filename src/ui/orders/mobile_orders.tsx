@@ -31,7 +31,7 @@ export function _getMobileElement(
       <Typography variant="caption" sx={{ fontWeight: 700, textAlign: 'center', lineHeight: 1.4 }}>
         {label}
       </Typography>
-      <Box sx={{ bgcolor: background, borderRadius: 1, px: 0.5, minHeight: 20 }}>
+      <Box sx={{ bgcolor: background, borderRadius: 1, minHeight: 20 }}>
         <Typography
           variant="body2"
           sx={{
