@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getIt } from './di/injector';
-import type { PushMessage, PushService } from './platform/push_service';
+import type { PushMessage, PushService } from './platform/push_message';
 import { VelmoraStorage } from './services/velmora_storage';
 import { startPushMessages } from './start_up';
 

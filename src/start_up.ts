@@ -1,5 +1,5 @@
 import { getIt } from './di/injector';
-import type { PushMessage, PushService } from './platform/push_service';
+import type { PushMessage, PushService } from './platform/push_message';
 import { VelmoraStorage } from './services/velmora_storage';
 import { debugLog } from './tools/debug_log';
 

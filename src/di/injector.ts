@@ -3,12 +3,12 @@ import { AuthVelmoraClient, _AuthVelmoraClient } from '../clients/auth_velmora_c
 import { createHttpClient, getWebClient } from '../clients/get_web_client';
 import { VelmoraApiClient, _VelmoraApiClient } from '../clients/velmora_api_client';
 import { config } from '../config';
-import { ServiceRegistry } from '../core/registry';
 import { VelmoraStorage, VelmoraStorageImpl } from '../services/velmora_storage';
+import { getIt } from './get_it';
 import { debugLog } from '../tools/debug_log';
 import { DashboardCubit } from '../ui/dashboard/cubit';
 
-export const getIt = new ServiceRegistry();
+export { getIt };
 
 /** Registers the long-lived services as lazy singletons, in the order of their dependencies; creates nothing. */
 export function initInjector(): void {

@@ -3,7 +3,7 @@ import {
   type PushMessage,
   type PushMessageListener,
   type PushService,
-} from './push_service';
+} from './push_message';
 
 /** How long start-up waits for the stream's registration token before going on without one. */
 const TOKEN_WAIT_MS = 3000;

@@ -1,6 +1,6 @@
 import { initializeApp, getApps } from 'firebase/app';
 import { FirebaseMessaging } from '@capacitor-firebase/messaging';
-import { pushData, type PushMessageListener, type PushService } from './push_service';
+import { pushData, type PushMessageListener, type PushService } from './push_message';
 
 export interface FirebaseOptions {
   readonly apiKey: string;

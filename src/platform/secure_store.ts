@@ -1,8 +1,3 @@
-import { Capacitor } from '@capacitor/core';
-
-import { NativeSecureStore } from './secure_store_native';
-import { WebSecureStore } from './secure_store_web';
-
 /** The platform's key-value store for small secret texts. */
 export interface SecureStore {
   /** The value under `key`, or undefined when the key was never written. */
@@ -18,9 +13,4 @@ export class SecureStoreError extends Error {
     super(message, options);
     this.name = 'SecureStoreError';
   }
-}
-
-export function createSecureStore(): SecureStore {
-  // The plugin's own web fallback keeps values in clear text, so the web gets its own store.
-  return Capacitor.isNativePlatform() ? new NativeSecureStore() : new WebSecureStore();
 }

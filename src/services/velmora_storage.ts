@@ -1,4 +1,5 @@
-import { createSecureStore, type SecureStore } from '../platform/secure_store';
+import { createSecureStore } from '../platform/create_secure_store';
+import type { SecureStore } from '../platform/secure_store';
 
 /** The app's few persistent texts (tokens, last credentials, push token, last version seen). */
 export abstract class VelmoraStorage {

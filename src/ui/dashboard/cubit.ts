@@ -1,14 +1,13 @@
 import { VelmoraApiClient } from '../../clients/velmora_api_client';
 import { Cubit } from '../../core/cubit';
-import { getIt } from '../../di/injector';
+import { getIt } from '../../di/get_it';
 import { debugLog } from '../../tools/debug_log';
 import { DashboardInitState, DashboardNormalState, type DashboardState } from './state';
 
 /**
  * The unread message count, one per process: it outlives every dashboard and sign-in, and the
  * push handler and the notifications screen refresh it too. Like every state holder it takes its
- * API client from the registry when it is built; the registry refers to this class only inside its
- * factory, so the two modules may import each other.
+ * API client from the registry when it is built.
  */
 export class DashboardCubit extends Cubit<DashboardState> {
   private readonly _apiClient: VelmoraApiClient;
