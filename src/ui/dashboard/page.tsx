@@ -20,11 +20,16 @@ import { getIt } from '../../di/injector';
 import { UserAccount } from '../../model/user_account';
 import { VelmoraStorage } from '../../services/velmora_storage';
 import { debugLog } from '../../tools/debug_log';
+import { BillHeadersPage } from '../bills/view';
+import { Contacts } from '../contacts/view';
+import { NotificationsPage } from '../notifications/view';
 import { Orders } from '../orders/orders';
+import { Profie } from '../profile/view';
 import { ACCENT, PANEL } from '../theme';
 import { DashboardCubit } from './cubit';
 import {
   _fillDestinations,
+  bills,
   contacts,
   exit,
   messages,
@@ -124,9 +129,13 @@ function SubMenu({
   );
 }
 
-/** Whatever fills the body for `selected`; screens not built yet show an empty body. */
+/** The screen of the `selected` destination. */
 function buildBody(selected: Destination): ReactNode {
   if (selected.equals(orders)) return <Orders />;
+  if (selected.equals(bills)) return <BillHeadersPage />;
+  if (selected.equals(messages)) return <NotificationsPage />;
+  if (selected.equals(profile)) return <Profie />;
+  if (selected.equals(contacts)) return <Contacts />;
   return <Box sx={{ flex: 1 }} aria-label={selected.label} role="region" />;
 }
 

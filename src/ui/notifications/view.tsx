@@ -1,0 +1,5 @@
+import type { ReactNode } from 'react';
+
+export function NotificationsPage(): ReactNode {
+  return <div role="region" aria-label="Сообщения" />;
+}
