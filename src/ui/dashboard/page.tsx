@@ -17,11 +17,14 @@ import { CubitProvider } from '../../core/cubit_provider';
 import { useNavigator } from '../../core/navigator';
 import { useIsMobile } from '../../core/window_size';
 import { getIt } from '../../di/injector';
+import { NotificationViewFilter } from '../../model/notification_view_filter';
 import { UserAccount } from '../../model/user_account';
 import { VelmoraStorage } from '../../services/velmora_storage';
 import { debugLog } from '../../tools/debug_log';
+import { BillHeadersCubit } from '../bills/cubit';
 import { BillHeadersPage } from '../bills/view';
 import { Contacts } from '../contacts/view';
+import { NotificationCubit } from '../notifications/cubit';
 import { NotificationsPage } from '../notifications/view';
 import { Orders } from '../orders/orders';
 import { Profie } from '../profile/view';
@@ -127,6 +130,20 @@ function SubMenu({
       ))}
     </Menu>
   );
+}
+
+// The dashboard's own state holders, created on a screen's first use and kept while it lives,
+// so switching destinations keeps what each has loaded.
+function createBillHeadersCubit(): BillHeadersCubit {
+  const cubit = new BillHeadersCubit();
+  void cubit.loadBillHeaders();
+  return cubit;
+}
+
+function createNotificationCubit(): NotificationCubit {
+  const cubit = new NotificationCubit();
+  void cubit.getNotifications(new NotificationViewFilter({ isReadOnly: true }));
+  return cubit;
 }
 
 /** The screen of the `selected` destination. */
@@ -364,7 +381,11 @@ export function Dashboard(): ReactNode {
 
   return (
     <CubitProvider token={DashboardCubit} value={dashboardCubit}>
-      {isMobile ? buildMobileLayout() : buildDesktopLayout()}
+      <CubitProvider token={BillHeadersCubit} create={createBillHeadersCubit}>
+        <CubitProvider token={NotificationCubit} create={createNotificationCubit}>
+          {isMobile ? buildMobileLayout() : buildDesktopLayout()}
+        </CubitProvider>
+      </CubitProvider>
     </CubitProvider>
   );
 }
