@@ -1,15 +1,15 @@
 import { useEffect, useMemo, type ReactNode } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { Navigator, type HistoryBridge, type NavigatorState } from './core/navigator';
+import { Navigator, type HistoryBridge } from './core/navigator';
+import { navigatorKey } from './core/navigator_key';
 import { useWindowWidth } from './core/window_size';
 import { platformBackBridge } from './platform/back_navigation';
 import { lockPortraitBelowBreakpoint } from './platform/orientation';
 import { onGenerateRoute } from './router/on_generate_route';
 import { createAppTheme } from './ui/theme';
 
-/** The root navigator, reachable from code that has no screen at hand (push messages). */
-export const navigatorKey: { current: NavigatorState | null } = { current: null };
+export { navigatorKey };
 
 const theme = createAppTheme();
 
