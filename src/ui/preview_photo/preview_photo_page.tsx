@@ -1,0 +1,64 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+
+import { useNavigator } from '../../core/navigator';
+import { photoUrl } from '../../platform/photo_picker';
+import type { UploadFile } from '../../platform/upload_file';
+
+/** An address to show the photo from while the calling view is mounted. */
+export function usePhotoUrl(file: UploadFile): string | undefined {
+  const [url, setUrl] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    const shown = photoUrl(file);
+    setUrl(shown.url);
+    return () => {
+      shown.release();
+      setUrl(undefined);
+    };
+  }, [file]);
+  return url;
+}
+
+// A press that moved further than this was a pan, not a tap.
+const TAP_SLOP_PX = 10;
+
+/** One photo over the whole screen, to zoom and pan; a tap closes it. */
+export function PreviewPhotoPage({ path }: { path: UploadFile }): ReactNode {
+  const navigator = useNavigator();
+  const url = usePhotoUrl(path);
+  const start = useRef<{ x: number; y: number } | undefined>(undefined);
+  return (
+    <Box
+      sx={{ flex: 1, minHeight: 0, bgcolor: '#000000', display: 'flex' }}
+      onPointerDown={(event) => {
+        start.current = { x: event.clientX, y: event.clientY };
+      }}
+      onClick={(event) => {
+        const from = start.current;
+        start.current = undefined;
+        const moved =
+          from !== undefined &&
+          Math.hypot(event.clientX - from.x, event.clientY - from.y) > TAP_SLOP_PX;
+        if (!moved) navigator.pop();
+      }}
+    >
+      <TransformWrapper minScale={1} maxScale={6} doubleClick={{ disabled: true }}>
+        <TransformComponent
+          wrapperStyle={{ width: '100%', height: '100%' }}
+          contentStyle={{ width: '100%', height: '100%' }}
+        >
+          {url !== undefined && (
+            <Box
+              component="img"
+              src={url}
+              alt="Фото"
+              draggable={false}
+              sx={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }}
+            />
+          )}
+        </TransformComponent>
+      </TransformWrapper>
+    </Box>
+  );
+}
