@@ -1,5 +1,63 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
 
+import { useCubitListener, useCubitState } from '../../core/cubit';
+import { useOwnCubit } from '../../core/cubit_provider';
+import { useNavigator } from '../../core/navigator';
+import { BillPreview, BillScaffold } from '../bill_preview/bill_preview';
+import { showErrorDialog } from '../widgets/error_dialog';
+import { showMessageDialog } from '../widgets/message_dialog';
+import { BillCubit } from './cubit';
+import { BillEmptyState, BillErrorState, BillLoadingState, type BillState } from './state';
+
+/** The completed bills of one order, loaded by the page itself. */
 export function BillPage({ boxGroupId }: { boxGroupId: string }): ReactNode {
-  return <div role="region" aria-label="Счет" data-box-group-id={boxGroupId} />;
+  const cubit = useOwnCubit(() => {
+    const created = new BillCubit();
+    void created.loadBill(boxGroupId);
+    return created;
+  });
+  return _buildView(cubit);
+}
+
+function _buildView(cubit: BillCubit): ReactNode {
+  return <BillView cubit={cubit} />;
+}
+
+function BillView({ cubit }: { cubit: BillCubit }): ReactNode {
+  const navigator = useNavigator();
+  const state = useCubitState(cubit);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const listener = (next: BillState): void => {
+    if (next instanceof BillErrorState) {
+      void showErrorDialog(navigator, next.error, () => cubit.clearError());
+    } else if (next instanceof BillEmptyState) {
+      void showMessageDialog(navigator, next.message).then(() => {
+        if (mounted.current) navigator.pop();
+      });
+    }
+  };
+  useCubitListener(cubit, listener);
+
+  return <BillScaffold>{buildBody(state)}</BillScaffold>;
+}
+
+function buildBody(state: BillState): ReactNode {
+  if (state instanceof BillLoadingState) {
+    return (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress />
+      </Box>
+    );
+  }
+  return <BillPreview bills={state.bills ?? []} />;
 }

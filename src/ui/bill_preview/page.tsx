@@ -1,6 +1,12 @@
 import type { ReactNode } from 'react';
 import type { Bill } from '../../model/bill';
+import { BillPreview, BillScaffold } from './bill_preview';
 
+/** The sheets of bills the caller already has. */
 export function BillPreviewPage({ bills }: { bills: readonly Bill[] }): ReactNode {
-  return <div role="region" aria-label="Счета" data-count={bills.length} />;
+  return (
+    <BillScaffold>
+      <BillPreview bills={bills} />
+    </BillScaffold>
+  );
 }

@@ -1,10 +1,92 @@
+import { isAxiosError } from 'axios';
+
+import { VelmoraApiClient } from '../../clients/velmora_api_client';
 import { Cubit } from '../../core/cubit';
+import { getIt } from '../../di/injector';
+import { BillsGroup } from '../../model/bills_group';
+import { BoxGroupTariffFilter } from '../../model/box_group_tariff_filter';
+import { errorWrapper } from '../../tools/error_wrapper';
+import {
+  BillHeadersErrorState,
+  BillHeadersLoadingState,
+  BillHeadersNormalState,
+  BillsInitialState,
+  BillsUnauthorizedState,
+  type BillHeaderssState,
+} from './state';
 
 /** The bill headers of the signed-in customer, grouped by invoice date. */
-export class BillHeadersCubit extends Cubit<undefined> {
+export class BillHeadersCubit extends Cubit<BillHeaderssState> {
+  private readonly _client: VelmoraApiClient;
+
   constructor() {
-    super(undefined);
+    super(new BillsInitialState());
+    this._client = getIt.get(VelmoraApiClient);
   }
 
-  async loadBillHeaders(): Promise<void> {}
+  /** Never rejects: every failure ends as an error or unauthorised state. */
+  async loadBillHeaders(): Promise<void> {
+    // Loads are not cancelled: when they overlap, the outcome that arrives last stays.
+    this.emit(BillHeadersLoadingState.copyWith(this.state));
+    try {
+      const user = await this._client.getUser();
+      const filter = this.state.filter.copyWith({ userId: user.id });
+      const headers = await this._client.getUserBillHeaders(filter);
+      const billHeaders = headers.map((header) => BillsGroup.fromBillHeader(header));
+      this.emit(BillHeadersNormalState.copyWith(this.state, { billHeaders, filter }));
+    } catch (error) {
+      if (isAxiosError(error)) {
+        const status = error.response?.status;
+        if (status === 401 || status === 403) {
+          this.emit(new BillsUnauthorizedState());
+        } else {
+          this.emit(BillHeadersErrorState.copyWith(this.state, new Error(String(error))));
+        }
+      } else {
+        errorWrapper(error, () => {
+          this.emit(
+            BillHeadersErrorState.copyWith(
+              this.state,
+              new Error('Ошибка сервиса, обратитесь в поддержку'),
+            ),
+          );
+        });
+      }
+    }
+  }
+
+  setFilter(filter: BoxGroupTariffFilter): void {
+    this.emit(BillHeadersNormalState.copyWith(this.state, { filter }));
+  }
+
+  /** Closes the panel at once; the load runs on its own. */
+  applyFilter(): void {
+    this.emit(BillHeadersNormalState.copyWith(this.state, { showFilter: false }));
+    void this.loadBillHeaders();
+  }
+
+  /** Rejects when the account cannot be read; the filter then stays as it was. */
+  async clearFilter(): Promise<void> {
+    const user = await this._client.getUser();
+    const filter = new BoxGroupTariffFilter({
+      completedOnly: true,
+      unpaidOnly: true,
+      userId: user.id,
+    });
+    this.emit(BillHeadersNormalState.copyWith(this.state, { filter }));
+  }
+
+  /** `shown` is the flag the screen shows; the panel takes the opposite. */
+  toggleShowFilter(shown: boolean): void {
+    this.emit(BillHeadersNormalState.copyWith(this.state, { showFilter: !shown }));
+  }
+
+  /** Flips the group object itself, so every state holding it sees the change. */
+  toggleGroupVisibility(index: number): void {
+    const group = this.state.billHeaders[index];
+    if (group !== undefined) group.visible = !group.visible;
+    this.emit(
+      BillHeadersNormalState.copyWith(this.state, { billHeaders: [...this.state.billHeaders] }),
+    );
+  }
 }

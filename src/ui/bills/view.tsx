@@ -1,5 +1,447 @@
-import type { ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import IconButton from '@mui/material/IconButton';
+import Switch from '@mui/material/Switch';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import AddCircleOutlineIcon from '@mui/icons-material/AddCircleOutlineOutlined';
+import FilterAltIcon from '@mui/icons-material/FilterAlt';
+import MonetizationOnIcon from '@mui/icons-material/MonetizationOn';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import RemoveCircleOutlineIcon from '@mui/icons-material/RemoveCircleOutlineOutlined';
+import VisibilityIcon from '@mui/icons-material/Visibility';
 
-export function BillHeadersPage(): ReactNode {
-  return <div role="region" aria-label="Счета" />;
+import { useCubitListener, useCubitState } from '../../core/cubit';
+import { useCubit } from '../../core/cubit_provider';
+import { useNavigator, type NavigatorState } from '../../core/navigator';
+import type { Bill } from '../../model/bill';
+import type { BillsGroup } from '../../model/bills_group';
+import type { Document } from '../../model/document';
+import { openFile } from '../../platform/file_opener';
+import { DateTimeRange } from '../../tools/date_time';
+import { format } from '../../tools/date_time_extensions';
+import { debugLog } from '../../tools/debug_log';
+import { getPdfTempFilePath } from '../../tools/file_tools';
+import { ACCENT } from '../theme';
+import { DateTimeRangeField } from '../widgets/date_time_range_field';
+import { showErrorDialog } from '../widgets/error_dialog';
+import { BillHeadersCubit } from './cubit';
+import {
+  BillHeadersErrorState,
+  BillHeadersLoadingState,
+  BillHeadersNormalState,
+  BillsUnauthorizedState,
+  type BillHeaderssState,
+} from './state';
+
+/** The group's total: absent prices count as nothing. */
+export function groupSum(bills: readonly Bill[]): string {
+  const sum = bills.reduce((total, bill) => total + (bill.totalPrice ?? 0), 0);
+  return `${sum.toFixed(2)} $`;
 }
+
+/** A text field's text with the cursor kept after its last character. */
+interface TextController {
+  readonly text: string;
+  readonly setText: (text: string) => void;
+  readonly inputRef: RefObject<HTMLInputElement | null>;
+}
+
+function useTextController(initial: string): TextController {
+  const [text, setText] = useState(initial);
+  const inputRef = useRef<HTMLInputElement | null>(null);
+  return { text, setText, inputRef };
+}
+
+/** The customer's bills grouped by invoice date, with their filter panel. */
+export function BillHeadersPage(): ReactNode {
+  const cubit = useCubit(BillHeadersCubit);
+  const navigator = useNavigator();
+  const state = useCubitState(cubit);
+  const mounted = useRef(true);
+  // The state holder outlives the screen, so a screen opened again starts from its filter.
+  const marque = useTextController(state.filter.markingCode ?? '');
+  const awb = useTextController(state.filter.awbNumber ?? '');
+  const [cursorVersion, setCursorVersion] = useState(0);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Every new filter text puts the cursor at the end, wherever the user was typing.
+  useLayoutEffect(() => {
+    if (cursorVersion === 0) return;
+    for (const input of [marque.inputRef.current, awb.inputRef.current]) {
+      if (input !== null) input.setSelectionRange(input.value.length, input.value.length);
+    }
+  }, [cursorVersion, marque.inputRef, awb.inputRef]);
+
+  const listener = (next: BillHeaderssState): void => {
+    if (next instanceof BillHeadersNormalState) {
+      marque.setText(next.filter.markingCode ?? '');
+      awb.setText(next.filter.awbNumber ?? '');
+      setCursorVersion((version) => version + 1);
+    } else if (next instanceof BillHeadersErrorState) {
+      void showErrorDialog(navigator, next.error, () => {});
+    } else if (next instanceof BillsUnauthorizedState) {
+      void navigator.pushReplacementNamed('login_page');
+    }
+  };
+  useCubitListener(cubit, listener);
+
+  const clearFilter = (): void => {
+    cubit.clearFilter().catch((error: unknown) => {
+      if (mounted.current) void showErrorDialog(navigator, error);
+    });
+  };
+
+  const openDocument = async (document: Document): Promise<void> => {
+    const path = await getPdfTempFilePath(document.data ?? '');
+    if (path === undefined || path.length === 0 || !mounted.current) return;
+    try {
+      await openFile(path);
+    } catch (error) {
+      debugLog(`The document could not be opened: ${String(error)}`);
+    }
+  };
+
+  if (state instanceof BillHeadersLoadingState) {
+    return (
+      <Box sx={{ ...rootSx, alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress />
+      </Box>
+    );
+  }
+
+  return (
+    <Box sx={rootSx}>
+      {_buildButtons(state, cubit)}
+      {state.showFilter && (
+        <BillsFilter state={state} cubit={cubit} marque={marque} awb={awb} onClear={clearFilter} />
+      )}
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 1, pb: 1 }}>
+        {state.billHeaders.map((group, index) => (
+          <BillHeaderEntry
+            // The groups come in the web API's order and carry no key of their own.
+            key={index}
+            group={group}
+            onToggle={() => cubit.toggleGroupVisibility(index)}
+            navigator={navigator}
+            onOpenDocument={(document) => void openDocument(document)}
+          />
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+function _buildButtons(state: BillHeaderssState, cubit: BillHeadersCubit): ReactNode {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, px: 1, pt: 1, flex: 'none' }}>
+      <IconButton aria-label="Обновить" onClick={() => void cubit.loadBillHeaders()}>
+        <RefreshIcon />
+      </IconButton>
+      <IconButton
+        aria-label="Фильтр"
+        aria-pressed={state.showFilter}
+        onClick={() => cubit.toggleShowFilter(state.showFilter)}
+        sx={{
+          bgcolor: state.showFilter ? ACCENT : 'transparent',
+          '&:hover': { bgcolor: state.showFilter ? ACCENT : undefined },
+        }}
+      >
+        <FilterAltIcon />
+      </IconButton>
+    </Box>
+  );
+}
+
+const FIELD_SX = { width: 294, '& .MuiInputBase-root': { fontSize: 14 } } as const;
+
+function BillsFilter({
+  state,
+  cubit,
+  marque,
+  awb,
+  onClear,
+}: {
+  state: BillHeaderssState;
+  cubit: BillHeadersCubit;
+  marque: TextController;
+  awb: TextController;
+  onClear: () => void;
+}): ReactNode {
+  const { filter } = state;
+  const { invoiceFrom, invoiceTo } = filter;
+  const range =
+    invoiceFrom !== undefined && invoiceTo !== undefined
+      ? new DateTimeRange({ start: invoiceFrom, end: invoiceTo })
+      : undefined;
+  const textField = (hint: string, controller: TextController, change: (text: string) => void) => (
+    <TextField
+      size="small"
+      placeholder={hint}
+      value={controller.text}
+      inputRef={controller.inputRef}
+      onChange={(event) => {
+        controller.setText(event.target.value);
+        change(event.target.value);
+      }}
+      slotProps={{ htmlInput: { 'aria-label': hint } }}
+      sx={FIELD_SX}
+    />
+  );
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'flex-start',
+        gap: 1,
+        px: 2,
+        py: 1,
+        flex: 'none',
+      }}
+    >
+      {textField('Маркировка', marque, (markingCode) =>
+        cubit.setFilter(filter.copyWith({ markingCode })),
+      )}
+      {textField('AWB', awb, (awbNumber) => cubit.setFilter(filter.copyWith({ awbNumber })))}
+      <DateTimeRangeField
+        range={range}
+        // A dismissed picker keeps the dates that were set.
+        onChanged={(picked) => {
+          if (picked === undefined) return;
+          cubit.setFilter(filter.copyWith({ invoiceFrom: picked.start, invoiceTo: picked.end }));
+        }}
+        startLabel="Счет с"
+        endPlaceholder="до"
+      />
+      <FormControlLabel
+        control={
+          <Switch
+            checked={filter.unpaidOnly === true}
+            onChange={(_event, unpaidOnly) => cubit.setFilter(filter.copyWith({ unpaidOnly }))}
+          />
+        }
+        label="Неоплаченные"
+      />
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', width: 294 }}>
+        <Button
+          variant="contained"
+          onClick={onClear}
+          sx={{ bgcolor: '#FFFFFF', '&:hover': { bgcolor: '#F5F5F5' } }}
+        >
+          Очистить
+        </Button>
+        <Button variant="contained" onClick={() => cubit.applyFilter()}>
+          Применить
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+function BillHeaderEntry({
+  group,
+  onToggle,
+  navigator,
+  onOpenDocument,
+}: {
+  group: BillsGroup;
+  onToggle: () => void;
+  navigator: NavigatorState;
+  onOpenDocument: (document: Document) => void;
+}): ReactNode {
+  const date = group.invoiceOn === undefined ? '' : format(group.invoiceOn);
+  return (
+    <Box component="section" aria-label={date} sx={{ mb: 1 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minHeight: 48 }}>
+        <IconButton
+          aria-label={group.visible ? 'Свернуть' : 'Развернуть'}
+          aria-expanded={group.visible}
+          onClick={onToggle}
+          sx={{ color: 'secondary.main' }}
+        >
+          {group.visible ? <RemoveCircleOutlineIcon /> : <AddCircleOutlineIcon />}
+        </IconButton>
+        <Typography>{date}</Typography>
+        <Box sx={{ flex: 1 }} />
+        <IconButton
+          aria-label="Просмотр счетов"
+          size="small"
+          onClick={() => void navigator.pushNamed('bill_preview', group.bills)}
+          sx={{ borderRadius: 1, border: 1, borderColor: 'divider' }}
+        >
+          <VisibilityIcon fontSize="small" />
+        </IconButton>
+        <Typography sx={{ width: 100, flex: 'none', textAlign: 'right' }}>
+          {groupSum(group.bills)}
+        </Typography>
+      </Box>
+      {group.visible && (
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+          {group.bills.map((bill, index) => (
+            <BillCard
+              key={bill.id ?? index}
+              bill={bill}
+              onOpen={() => void navigator.pushNamed('bill_preview', [bill])}
+              onOpenDocument={onOpenDocument}
+            />
+          ))}
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+function _buildBillTitle(text: string): ReactNode {
+  return (
+    <Typography variant="body2" sx={{ fontWeight: 700, textAlign: 'left' }}>
+      {text}
+    </Typography>
+  );
+}
+
+function _buildBillText(text: string | undefined): ReactNode {
+  return (
+    <Typography
+      variant="body2"
+      component="div"
+      sx={{ textAlign: 'left', overflowWrap: 'anywhere' }}
+    >
+      {text ?? ''}
+    </Typography>
+  );
+}
+
+/** A row of two bold titles over a row of two values. */
+function cardTable(
+  leftTitle: string,
+  left: ReactNode,
+  rightTitle: string,
+  right: ReactNode,
+): ReactNode {
+  return (
+    <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', columnGap: 1 }}>
+      {_buildBillTitle(leftTitle)}
+      {_buildBillTitle(rightTitle)}
+      {left}
+      {right}
+    </Box>
+  );
+}
+
+function BillCard({
+  bill,
+  onOpen,
+  onOpenDocument,
+}: {
+  bill: Bill;
+  onOpen: () => void;
+  onOpenDocument: (document: Document) => void;
+}): ReactNode {
+  const date = (value: Bill['departureOn']) => (value === undefined ? '' : format(value));
+  const price = (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+      {_buildBillText(bill.totalPrice?.toFixed(2))}
+      <MonetizationOnIcon
+        fontSize="small"
+        titleAccess={bill.isPaid === true ? 'Оплачен' : 'Не оплачен'}
+        sx={{ color: bill.isPaid === true ? 'success.main' : 'error.main' }}
+      />
+    </Box>
+  );
+  return (
+    <Box
+      role="button"
+      tabIndex={0}
+      aria-label={`Счет ${bill.markingCode ?? ''}`.trim()}
+      onClick={onOpen}
+      onKeyDown={(event) => {
+        if (event.target === event.currentTarget && (event.key === 'Enter' || event.key === ' ')) {
+          event.preventDefault();
+          onOpen();
+        }
+      }}
+      sx={{
+        border: 1,
+        borderColor: 'action.disabled',
+        borderRadius: 1,
+        p: 1,
+        cursor: 'pointer',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 0.5,
+        bgcolor: 'background.paper',
+      }}
+    >
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+        <VisibilityIcon sx={{ color: 'primary.main' }} />
+      </Box>
+      {cardTable('ID', _buildBillText(''), 'Машина', _buildBillText(bill.truckNumber))}
+      {cardTable(
+        'Маркировка',
+        _buildBillText(bill.markingCode),
+        'AWB',
+        _buildBillText(bill.awbNumber),
+      )}
+      {cardTable(
+        'Отгружено',
+        _buildBillText(date(bill.departureOn)),
+        'Принято',
+        _buildBillText(date(bill.acceptedOn)),
+      )}
+      {cardTable('Счет', price, 'Документы', _buildDocuments(bill, onOpenDocument))}
+    </Box>
+  );
+}
+
+function _buildDocuments(bill: Bill, onOpenDocument: (document: Document) => void): ReactNode {
+  const documents = bill.documents ?? [];
+  if (documents.length === 0) return <Box />;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+      {documents.map((document, index) => (
+        <Button
+          key={document.id ?? index}
+          variant="text"
+          size="small"
+          color="secondary"
+          sx={{ textTransform: 'none', p: 0, minWidth: 0 }}
+          onClick={(event) => {
+            // A link opens its document, not the card's preview.
+            event.stopPropagation();
+            onOpenDocument(document);
+          }}
+          onKeyDown={(event) => event.stopPropagation()}
+        >
+          {document.name ?? ''}
+        </Button>
+      ))}
+    </Box>
+  );
+}
+
+const rootSx = {
+  flex: '1 1 auto',
+  height: '100%',
+  minHeight: 0,
+  minWidth: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  bgcolor: 'background.default',
+} as const;
