@@ -1,0 +1,153 @@
+import { isAxiosError } from 'axios';
+
+import { TokenProvider } from '../../auth/token_provider';
+import { VelmoraApiClient } from '../../clients/velmora_api_client';
+import { Cubit } from '../../core/cubit';
+import { getIt } from '../../di/injector';
+import type { Order } from '../../model/order';
+import { Point } from '../../model/point';
+import { TrackingInfo } from '../../model/tracking_info';
+import type { Trackpoint } from '../../model/trackpoint';
+import { Waypoint } from '../../model/waypoint';
+import { WaypointType } from '../../model/waypoint_type';
+import { format } from '../../tools/date_time_extensions';
+import { getPdfTempFilePath } from '../../tools/file_tools';
+import {
+  TrackingState,
+  TrackingStateError,
+  TrackingStateLoading,
+  TrackingStateLogout,
+  TrackingStateNormal,
+} from './state';
+
+type Waypoints = readonly Waypoint[] | undefined;
+type Trackpoints = readonly Trackpoint[] | undefined;
+
+export class TrackingCubit extends Cubit<TrackingState> {
+  private readonly _client: VelmoraApiClient;
+  private readonly _tokenProvider: TokenProvider;
+
+  constructor() {
+    super(new TrackingState());
+    this._client = getIt.get(VelmoraApiClient);
+    this._tokenProvider = getIt.get(TokenProvider);
+  }
+
+  /** Never rejects: every failure ends as an error or logout state. */
+  async loadOrder(id: string): Promise<void> {
+    // Overlapping loads are not guarded: each emits its own states as its steps complete.
+    this.emit(TrackingStateLoading.copyWith(this.state));
+    try {
+      const importOrder = await this._client.getOrder(id);
+      const waypoints = this._getImportWaypoints(importOrder.waypoints, importOrder.trackpoints);
+      const points = this._getTrackPoints(importOrder.trackpoints, waypoints);
+
+      const delivery = await this._client.getOrderDelivery(id);
+      const deliveryTrackingInfo = this._trackingInfoOf(delivery.deliveryOrders);
+      const transitTrackingInfo = this._trackingInfoOf(delivery.transitOrders);
+      const order = importOrder.order?.copyWith({ truck: importOrder.truck });
+      const showBillButton = this._tokenProvider.userSettings?.showBills ?? true;
+
+      this.emit(
+        TrackingStateNormal.copyWith(this.state, {
+          order,
+          points,
+          deliveryTrackingInfo,
+          transitTrackingInfo,
+          transitWarehouse: delivery.transitWarehouse,
+          documents: importOrder.documents,
+          showBillButton,
+        }),
+      );
+    } catch (error) {
+      if (isAxiosError(error)) {
+        const status = error.response?.status;
+        if (status === 401 || status === 403) {
+          this.emit(TrackingStateLogout.copyWith(this.state));
+        } else {
+          this.emit(TrackingStateError.copyWith(this.state, error));
+        }
+      } else {
+        this.emit(TrackingStateError.copyWith(this.state, new Error(String(error))));
+      }
+    }
+  }
+
+  clearError(): void {
+    this.emit(TrackingStateNormal.copyWith(this.state));
+  }
+
+  /** The path of a new temporary PDF file with the document's content, or undefined. */
+  getPdfTempFilePath(data: string): Promise<string | undefined> {
+    return getPdfTempFilePath(data);
+  }
+
+  /** Legs of the delivery answer keep their routes as received: no steps are inserted. */
+  private _trackingInfoOf(orders: readonly Order[] | undefined): TrackingInfo[] | undefined {
+    return orders?.map(
+      (order) =>
+        new TrackingInfo({
+          order,
+          points: this._getTrackPoints(order.trackpoints, order.waypoints),
+        }),
+    );
+  }
+
+  /** The import route with an on-the-way step before a waypoint for each extra event leading to it. */
+  _getImportWaypoints(waypoints: Waypoints, trackpoints: Trackpoints): Waypoint[] {
+    if (waypoints === undefined || waypoints.length === 0) return [];
+    const extraPoints = (trackpoints ?? []).filter((point) => point.isExtraPoint === true);
+    const route: Waypoint[] = [];
+    for (const waypoint of waypoints) {
+      for (const extra of extraPoints) {
+        if (extra.waypointId !== waypoint.id) continue;
+        route.push(
+          new Waypoint({
+            ...waypoint,
+            type: WaypointType.onWay.value,
+            extraTrackpointId: extra.id ?? waypoint.extraTrackpointId,
+          }),
+        );
+      }
+      route.push(waypoint);
+    }
+    return route;
+  }
+
+  _getTrackPoints(trackpoints: Trackpoints, waypoints: Waypoints): Point[] {
+    return (waypoints ?? []).map((waypoint) => {
+      const trackpoint = this._getTrackPoint(trackpoints, waypoint);
+      let type: WaypointType | undefined;
+      if (waypoint.type !== undefined) {
+        type = WaypointType.fromValue(waypoint.type);
+        if (type === undefined) throw new Error(`Unknown waypoint type ${waypoint.type}`);
+      }
+      const date = trackpoint?.date;
+      return new Point({
+        name: waypoint.name,
+        type,
+        comment: trackpoint?.comment ?? '',
+        date: date === undefined ? undefined : format(date.toLocal()),
+        isReached: trackpoint !== undefined,
+      });
+    });
+  }
+
+  _getTrackPoint(trackpoints: Trackpoints, waypoint: Waypoint): Trackpoint | undefined {
+    const extraId = waypoint.extraTrackpointId;
+    if (extraId !== undefined && extraId !== '') {
+      return this._getExtraTrackPoint(trackpoints, waypoint);
+    }
+    return this._getNormalTrackPoint(trackpoints, waypoint);
+  }
+
+  _getExtraTrackPoint(trackpoints: Trackpoints, waypoint: Waypoint): Trackpoint | undefined {
+    return trackpoints?.find((point) => point.id === waypoint.extraTrackpointId);
+  }
+
+  _getNormalTrackPoint(trackpoints: Trackpoints, waypoint: Waypoint): Trackpoint | undefined {
+    return trackpoints?.find(
+      (point) => point.waypointId === waypoint.id && point.isExtraPoint !== true,
+    );
+  }
+}
