@@ -1,0 +1,64 @@
+import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
+
+import { VelmoraApiClient } from '../../clients/velmora_api_client';
+import { getIt } from '../../di/injector';
+import type { ConfirmationFeedback } from '../../model/confirmation_feedback';
+import { webUploadFile, type UploadFile } from '../../platform/upload_file';
+
+export interface Calls {
+  log: string[];
+  feedbacks: ConfirmationFeedback[];
+}
+
+/**
+ * Registers a client that records every call in order; uploads answer `"img-<name>"` unless
+ * `upload` says otherwise.
+ */
+export function fakeClient(
+  overrides: {
+    confirm?: () => Promise<string>;
+    upload?: (file: UploadFile) => Promise<string>;
+  } = {},
+): Calls {
+  const calls: Calls = { log: [], feedbacks: [] };
+  const unused = (): Promise<never> => Promise.reject(new Error('not used here'));
+  const client: VelmoraApiClient = {
+    getOrders: unused,
+    getUser: unused,
+    getOrder: unused,
+    getOrderDelivery: unused,
+    getUnreadNotificationMessagesCount: unused,
+    getUserBills: unused,
+    getContacts: unused,
+    getNotificationMessages: unused,
+    markNotificationMessageRead: unused,
+    markAllNotificationsMessageRead: unused,
+    getUserBillHeaders: unused,
+    resetPassword: unused,
+    confirmDelivery: (id, shipmentJournalId) => {
+      calls.log.push(`confirm ${id} ${shipmentJournalId}`);
+      return overrides.confirm?.() ?? Promise.resolve('"PL-7"');
+    },
+    uploadFeedbackImage: (file) => {
+      calls.log.push(`upload ${file.path}`);
+      return overrides.upload?.(file) ?? Promise.resolve(`"img-${file.path}"`);
+    },
+    sendFeedback: (feedback) => {
+      calls.log.push('feedback');
+      calls.feedbacks.push(feedback);
+      return Promise.resolve();
+    },
+  };
+  getIt.registerSingleton(VelmoraApiClient, client);
+  return calls;
+}
+
+export function httpFailure(status: number, data: unknown): AxiosError {
+  const config = { headers: new AxiosHeaders() } as InternalAxiosRequestConfig;
+  const response = { status, statusText: '', data, headers: {}, config };
+  return new AxiosError('Request failed', 'ERR_BAD_RESPONSE', config, {}, response);
+}
+
+export function photo(name: string): UploadFile {
+  return webUploadFile(new Blob(['x']), name);
+}
