@@ -1,11 +1,99 @@
-import { Cubit } from '../../core/cubit';
-import type { NotificationViewFilter } from '../../model/notification_view_filter';
+import { isAxiosError } from 'axios';
 
-/** The customer's messages with the filter in force. */
-export class NotificationCubit extends Cubit<undefined> {
+import { VelmoraApiClient } from '../../clients/velmora_api_client';
+import { Cubit } from '../../core/cubit';
+import { getIt } from '../../di/get_it';
+import type { NotificationMessage } from '../../model/notification';
+import type { NotificationViewFilter } from '../../model/notification_view_filter';
+import {
+  NotificationInitial,
+  NotificationStateError,
+  NotificationStateLoading,
+  NotificationStateNormal,
+  type NotificationState,
+} from './state';
+
+/** Request failures travel unchanged; anything else as a plain error with its text. */
+function wrapFailure(error: unknown): unknown {
+  return isAxiosError(error) ? error : new Error(String(error));
+}
+
+/**
+ * The customer's messages with the filter in force. It lives as long as the dashboard, so the
+ * filter and the last list survive leaving and re-entering the messages screen.
+ */
+export class NotificationCubit extends Cubit<NotificationState> {
+  private readonly _apiClient: VelmoraApiClient;
+
   constructor() {
-    super(undefined);
+    super(new NotificationInitial());
+    this._apiClient = getIt.get(VelmoraApiClient);
   }
 
-  async getNotifications(_filter?: NotificationViewFilter): Promise<void> {}
+  /**
+   * Without a filter the web API is asked for every message and the filter in force narrows
+   * them down. Loadings are not serialised: the answer that arrives last stays on screen.
+   * Never rejects: a failure ends as an error state holding what was shown before.
+   */
+  async getNotifications(filter?: NotificationViewFilter): Promise<void> {
+    this.emit(NotificationStateLoading.copyFromState(this.state));
+    let messages: NotificationMessage[];
+    try {
+      messages = await this._apiClient.getNotificationMessages({
+        unreadOnly: filter?.isReadOnly,
+        createdFrom: filter?.sendNotificationDate?.start,
+        personalOnly: true,
+      });
+    } catch (error) {
+      this.emit(NotificationStateError.copyFromState(this.state, wrapFailure(error)));
+      return;
+    }
+    const effective = filter ?? this.state.notificationViewFilter;
+    this.emit(
+      NotificationStateNormal.copyFromState(
+        this.state,
+        effective,
+        this._getFilteredNotification(messages, effective),
+      ),
+    );
+  }
+
+  /** Marks one message read, then reloads with the filter in force. */
+  async setNotificationAsRead(message: NotificationMessage): Promise<void> {
+    // Without an identifier there is nothing the web API could mark.
+    if (message.id === undefined) return;
+    try {
+      await this._apiClient.markNotificationMessageRead(message.id);
+    } catch (error) {
+      this.emit(NotificationStateError.copyFromState(this.state, wrapFailure(error)));
+      return;
+    }
+    void this.getNotifications(this.state.notificationViewFilter);
+  }
+
+  /** Marks every message read, then reloads with the filter in force. */
+  async setAllNotificationsAsRead(): Promise<void> {
+    try {
+      await this._apiClient.markAllNotificationsMessageRead();
+    } catch (error) {
+      this.emit(NotificationStateError.copyFromState(this.state, wrapFailure(error)));
+      return;
+    }
+    void this.getNotifications(this.state.notificationViewFilter);
+  }
+
+  /** The messages that pass the filter, in their order. */
+  _getFilteredNotification(
+    messages: readonly NotificationMessage[],
+    filter: NotificationViewFilter,
+  ): NotificationMessage[] {
+    const range = filter.sendNotificationDate;
+    return messages.filter((message) => {
+      if (filter.isReadOnly === true && message.isRead !== false) return false;
+      if (range === undefined) return true;
+      const sent = message.createdOn;
+      // The start is excluded and the end included.
+      return sent !== undefined && sent.isAfter(range.start) && !sent.isAfter(range.end);
+    });
+  }
 }

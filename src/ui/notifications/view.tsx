@@ -1,5 +1,285 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Switch from '@mui/material/Switch';
+import Typography from '@mui/material/Typography';
+import { useTheme, type Theme } from '@mui/material/styles';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import { useVirtualizer } from '@tanstack/react-virtual';
 
+import { useCubitListener, useCubitState } from '../../core/cubit';
+import { useCubit } from '../../core/cubit_provider';
+import { useNavigator } from '../../core/navigator';
+import { getIt } from '../../di/get_it';
+import type { NotificationMessage } from '../../model/notification';
+import type { NotificationViewFilter } from '../../model/notification_view_filter';
+import { formatTime } from '../../tools/date_time_extensions';
+import { DashboardCubit } from '../dashboard/cubit';
+import { showConfirmationDialog } from '../widgets/confirmation_dialog';
+import { DateTimeRangeField } from '../widgets/date_time_range_field';
+import { showErrorDialog } from '../widgets/error_dialog';
+import { NotificationCubit } from './cubit';
+import {
+  NotificationStateError,
+  NotificationStateLoading,
+  NotificationStateNormal,
+  type NotificationState,
+} from './state';
+
+const ROW_HEIGHT = 35;
+const ROW_LINE = 'rgba(158, 158, 158, 0.1)';
+const HEADER_GREY = '#EEEEEE';
+
+/** The customer's messages with their filter bar; the state lives in the dashboard's cubit. */
 export function NotificationsPage(): ReactNode {
-  return <div role="region" aria-label="Сообщения" />;
+  const cubit = useCubit(NotificationCubit);
+  const state = useCubitState(cubit);
+  const navigator = useNavigator();
+
+  useCubitListener(cubit, (next: NotificationState) => {
+    if (next instanceof NotificationStateError) void showErrorDialog(navigator, next.error);
+  });
+
+  if (state instanceof NotificationStateLoading) {
+    return (
+      <Box sx={{ ...rootSx, alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress />
+      </Box>
+    );
+  }
+  // After a failure the list from before it stays usable, so the user can try again.
+  if (state instanceof NotificationStateNormal || state instanceof NotificationStateError) {
+    return (
+      <NotificationsView
+        notifications={state.notifications}
+        notificationViewFilter={state.notificationViewFilter}
+      />
+    );
+  }
+  return <Box sx={rootSx} />;
 }
+
+// Views are private to the module; React wants their names capitalised, so they go without
+// the leading underscore of private members.
+function NotificationsView({
+  notifications,
+  notificationViewFilter,
+}: {
+  notifications: readonly NotificationMessage[];
+  notificationViewFilter: NotificationViewFilter;
+}): ReactNode {
+  return (
+    <Box sx={rootSx} role="region" aria-label="Сообщения">
+      <Filter notificationViewFilter={notificationViewFilter} />
+      <NotificationTableTitle />
+      <NotificationList notifications={notifications} />
+    </Box>
+  );
+}
+
+function Filter({
+  notificationViewFilter,
+}: {
+  notificationViewFilter: NotificationViewFilter;
+}): ReactNode {
+  const cubit = useCubit(NotificationCubit);
+  const navigator = useNavigator();
+  const isReadOnly = notificationViewFilter.isReadOnly === true;
+  const label = isReadOnly ? 'Непрочитанные' : 'Все';
+
+  return (
+    <Box sx={{ flex: 'none', px: 1, pt: 1, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <SendNotificationDateTimeRange notificationViewFilter={notificationViewFilter} />
+        <Box sx={{ flex: 1 }} />
+        <IconButton aria-label="Обновить" onClick={() => void cubit.getNotifications()}>
+          <RefreshIcon />
+        </IconButton>
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, pb: 1 }}>
+        <Switch
+          checked={isReadOnly}
+          onChange={(_event, checked) =>
+            void cubit.getNotifications(notificationViewFilter.copyWith({ isReadOnly: checked }))
+          }
+          slotProps={{ input: { 'aria-label': 'Только непрочитанные' } }}
+        />
+        <Typography>{label}</Typography>
+        <Box sx={{ flex: 1 }} />
+        <Button
+          variant="contained"
+          onClick={() =>
+            void showConfirmationDialog(
+              navigator,
+              'Пометить все сообщения как прочитанные?',
+              () => {
+                void cubit.setAllNotificationsAsRead();
+              },
+            )
+          }
+        >
+          Прочитать все
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+function SendNotificationDateTimeRange({
+  notificationViewFilter,
+}: {
+  notificationViewFilter: NotificationViewFilter;
+}): ReactNode {
+  const cubit = useCubit(NotificationCubit);
+  return (
+    <DateTimeRangeField
+      range={notificationViewFilter.sendNotificationDate}
+      startLabel="Дата с"
+      endPlaceholder="до"
+      // A cancelled picker gives no range, which leaves the period in force: the list reloads
+      // with the same filter.
+      onChanged={(range) =>
+        void cubit.getNotifications(
+          notificationViewFilter.copyWith({ sendNotificationDate: range }),
+        )
+      }
+    />
+  );
+}
+
+function NotificationTableTitle(): ReactNode {
+  return (
+    <Box
+      aria-hidden
+      sx={{
+        flex: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        px: 1,
+        height: ROW_HEIGHT,
+        bgcolor: HEADER_GREY,
+      }}
+    >
+      <Typography sx={{ flex: 1, fontWeight: 500 }}>Сообщение</Typography>
+      <Typography sx={{ fontWeight: 500 }}>Отправлено</Typography>
+    </Box>
+  );
+}
+
+/** Unread messages (read flag false or absent) stand out in bold. */
+function _getMessageTextStyle(theme: Theme, message: NotificationMessage): CSSProperties {
+  const style = theme.typography.body1;
+  return message.isRead === true ? style : { ...style, fontWeight: 700 };
+}
+
+const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+
+function _itemBuilder(
+  message: NotificationMessage,
+  theme: Theme,
+  onOpen: (message: NotificationMessage) => void,
+): ReactNode {
+  const style = _getMessageTextStyle(theme, message);
+  const title = message.title ?? '';
+  const sent = message.createdOn === undefined ? '' : formatTime(message.createdOn);
+  return (
+    <ButtonBase
+      component="div"
+      role="listitem"
+      aria-label={`${title} ${sent}`.trim()}
+      onClick={() => onOpen(message)}
+      sx={{
+        width: '100%',
+        height: ROW_HEIGHT,
+        boxSizing: 'border-box',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'flex-start',
+        gap: 1,
+        px: 1,
+        borderBottom: `1px solid ${ROW_LINE}`,
+      }}
+    >
+      <span style={{ ...style, ...oneLine, flex: 1, minWidth: 0 }}>{title}</span>
+      <span style={{ ...style, whiteSpace: 'nowrap', flex: 'none' }}>{sent}</span>
+    </ButtonBase>
+  );
+}
+
+/** One row per message, in list order; only the rows in view are mounted. */
+function NotificationList({
+  notifications,
+}: {
+  notifications: readonly NotificationMessage[];
+}): ReactNode {
+  const cubit = useCubit(NotificationCubit);
+  const navigator = useNavigator();
+  const theme = useTheme();
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const _navigateToNotificationMessagePage = async (message: NotificationMessage) => {
+    await navigator.pushNamed('notification', message);
+    const dashboardCubit = getIt.get(DashboardCubit);
+    // The count is asked for once the mark has been answered, so it never counts this message.
+    const marked = mounted.current ? cubit.setNotificationAsRead(message) : Promise.resolve();
+    void marked.finally(() => void dashboardCubit.updateUnreadMessageCount());
+  };
+
+  // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read during render on purpose
+  const virtualizer = useVirtualizer({
+    count: notifications.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => ROW_HEIGHT,
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
+    overscan: 8,
+  });
+
+  return (
+    <Box ref={scrollRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <Box
+        role="list"
+        aria-label="Список сообщений"
+        sx={{ height: virtualizer.getTotalSize(), position: 'relative' }}
+      >
+        {virtualizer.getVirtualItems().map((item) => {
+          const message = notifications[item.index];
+          if (message === undefined) return null;
+          return (
+            <div
+              key={item.key}
+              style={{
+                position: 'absolute',
+                top: 0,
+                left: 0,
+                width: '100%',
+                transform: `translateY(${item.start}px)`,
+              }}
+            >
+              {_itemBuilder(message, theme, (m) => void _navigateToNotificationMessagePage(m))}
+            </div>
+          );
+        })}
+      </Box>
+    </Box>
+  );
+}
+
+const rootSx = {
+  flex: '1 1 auto',
+  height: '100%',
+  minHeight: 0,
+  minWidth: 0,
+  display: 'flex',
+  flexDirection: 'column',
+} as const;

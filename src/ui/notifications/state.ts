@@ -1,0 +1,79 @@
+import type { NotificationMessage } from '../../model/notification';
+import { NotificationViewFilter } from '../../model/notification_view_filter';
+
+/** The messages on screen and the filter that produced them. */
+export abstract class NotificationState {
+  readonly notifications: readonly NotificationMessage[];
+  readonly notificationViewFilter: NotificationViewFilter;
+
+  protected constructor(
+    notifications: readonly NotificationMessage[],
+    notificationViewFilter: NotificationViewFilter,
+  ) {
+    this.notifications = notifications;
+    this.notificationViewFilter = notificationViewFilter;
+  }
+}
+
+/** Before the first loading: nothing loaded, unread messages only. */
+export class NotificationInitial extends NotificationState {
+  constructor() {
+    super([], new NotificationViewFilter({ isReadOnly: true }));
+  }
+}
+
+/** A loading is under way; the fields are those from before it. */
+export class NotificationStateLoading extends NotificationState {
+  constructor(
+    notifications: readonly NotificationMessage[],
+    notificationViewFilter: NotificationViewFilter,
+  ) {
+    super(notifications, notificationViewFilter);
+  }
+
+  static copyFromState(state: NotificationState): NotificationStateLoading {
+    return new NotificationStateLoading(state.notifications, state.notificationViewFilter);
+  }
+}
+
+/** The loaded messages that pass the filter in force. */
+export class NotificationStateNormal extends NotificationState {
+  constructor(
+    notifications: readonly NotificationMessage[],
+    notificationViewFilter: NotificationViewFilter,
+  ) {
+    super(notifications, notificationViewFilter);
+  }
+
+  static copyFromState(
+    state: NotificationState,
+    notificationViewFilter?: NotificationViewFilter,
+    notifications?: readonly NotificationMessage[],
+  ): NotificationStateNormal {
+    return new NotificationStateNormal(
+      notifications ?? state.notifications,
+      notificationViewFilter ?? state.notificationViewFilter,
+    );
+  }
+}
+
+/**
+ * A request failed; the fields are those last shown, so the list and its filter stay usable
+ * once the failure has been explained.
+ */
+export class NotificationStateError extends NotificationState {
+  readonly error: unknown;
+
+  constructor(
+    notifications: readonly NotificationMessage[],
+    notificationViewFilter: NotificationViewFilter,
+    error: unknown,
+  ) {
+    super(notifications, notificationViewFilter);
+    this.error = error;
+  }
+
+  static copyFromState(state: NotificationState, error: unknown): NotificationStateError {
+    return new NotificationStateError(state.notifications, state.notificationViewFilter, error);
+  }
+}
