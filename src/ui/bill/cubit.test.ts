@@ -1,0 +1,87 @@
+import { afterEach, describe, expect, it } from 'vitest';
+
+import { VelmoraApiClient } from '../../clients/velmora_api_client';
+import { getIt } from '../../di/injector';
+import type { Bill } from '../../model/bill';
+import { UserAccount } from '../../model/user_account';
+import { bill, fakeBillsClient, httpFailure } from '../bills/test_fixtures';
+import { BillCubit } from './cubit';
+import {
+  BillEmptyState,
+  BillErrorState,
+  BillLoadingState,
+  BillNormalState,
+  type BillState,
+} from './state';
+
+interface Asked {
+  userId: string | undefined;
+  completedOnly: boolean | undefined;
+  boxGroupId: string | undefined;
+}
+
+function cubitWith(
+  getUserBills: () => Promise<Bill[]>,
+  getUser: () => Promise<UserAccount> = async () => new UserAccount({ id: 'U-7' }),
+) {
+  const { client } = fakeBillsClient(undefined, getUser);
+  const asked: Asked[] = [];
+  client.getUserBills = (userId, completedOnly, boxGroupId) => {
+    asked.push({ userId, completedOnly, boxGroupId });
+    return getUserBills();
+  };
+  getIt.registerSingleton(VelmoraApiClient, client);
+  const cubit = new BillCubit();
+  const states: BillState[] = [];
+  cubit.subscribe((state) => states.push(state));
+  return { cubit, states, asked };
+}
+
+afterEach(() => {
+  getIt.reset();
+});
+
+describe('BillCubit.loadBill', () => {
+  it('emits loading then normal with the completed bills of the order for the account', async () => {
+    const bills = [bill({ id: 'B-1' })];
+    const { cubit, states, asked } = cubitWith(async () => bills);
+    await cubit.loadBill('G-1');
+    expect(asked).toEqual([{ userId: 'U-7', completedOnly: true, boxGroupId: 'G-1' }]);
+    expect(states.map((state) => state.constructor)).toEqual([BillLoadingState, BillNormalState]);
+    expect(cubit.state.bills).toBe(bills);
+  });
+
+  it('emits the empty state with its message for an empty answer', async () => {
+    const { cubit } = cubitWith(async () => []);
+    await cubit.loadBill('G-1');
+    expect(cubit.state).toBeInstanceOf(BillEmptyState);
+    expect((cubit.state as BillEmptyState).message).toBe('Счета не найдены');
+  });
+
+  it.each([
+    ['a refused request', () => Promise.reject(httpFailure(401)), undefined],
+    ['an account without id', async () => [], async () => new UserAccount({})],
+  ])('wraps %s in a plain error state', async (_name, getUserBills, getUser) => {
+    const { cubit, asked } = cubitWith(getUserBills, getUser);
+    await cubit.loadBill('G-1');
+    const state = cubit.state as BillErrorState;
+    expect(state).toBeInstanceOf(BillErrorState);
+    expect(state.error).toBeInstanceOf(Error);
+    expect(state.error.constructor).toBe(Error);
+    if (getUser !== undefined) expect(asked).toEqual([]);
+  });
+
+  it('clearError leaves the error for a normal state with the bills shown before', async () => {
+    const bills = [bill({ id: 'B-1' })];
+    let answer: () => Promise<Bill[]> = async () => bills;
+    const { cubit } = cubitWith(() => answer());
+    await cubit.loadBill('G-1');
+    answer = () => Promise.reject(httpFailure(500));
+    await cubit.loadBill('G-1');
+    expect(cubit.state).toBeInstanceOf(BillErrorState);
+    expect(cubit.state.bills).toBe(bills);
+    cubit.clearError();
+    expect(cubit.state).toBeInstanceOf(BillNormalState);
+    expect(cubit.state.bills).toBe(bills);
+  });
+});
