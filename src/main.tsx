@@ -5,14 +5,16 @@ import { initInjector } from './di/injector';
 import { initErrorReporter } from './platform/error_reporter';
 import { createPushService } from './platform/push_service';
 import { startPushMessages } from './start_up';
-import { debugLog } from './tools/debug_log';
 
 export async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (container === null) throw new Error('The page has no #root element');
   initInjector();
   await startPushMessages(createPushService, (message) => {
-    debugLog(`Foreground push message ${message.messageId ?? ''}`);
+    // Loaded with the first message, so the first screen does not wait for the dialogs' code.
+    void import('./services/push_message_handler').then(({ PushMessageHandler }) => {
+      new PushMessageHandler().handleFirebaseForegroundMessage(message);
+    });
   });
   await initErrorReporter(config.sentryDsn, () => {
     createRoot(container).render(<MyApp />);
