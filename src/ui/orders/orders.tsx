@@ -5,9 +5,10 @@ import Toolbar from '@mui/material/Toolbar';
 
 import { useCubitListener, useCubitState } from '../../core/cubit';
 import { useOwnCubit } from '../../core/cubit_provider';
-import { useNavigator } from '../../core/navigator';
+import { pageRoute, useNavigator } from '../../core/navigator';
 import { useIsMobile } from '../../core/window_size';
 import type { Order } from '../../model/order';
+import { Tracking } from '../tracking/view';
 import { showErrorDialog } from '../widgets/error_dialog';
 import { OrdersCubit } from './cubit';
 import { DesktopOrderTable } from './desktop_orders';
@@ -73,10 +74,15 @@ export function Orders(): ReactNode {
     setValues((current) => ({ ...current, ...patch }));
   }, []);
   const clearFilter = (): void => setValues(defaultFilterValues());
-  const openOrder = useCallback((order: Order): void => {
-    // Without an identifier there is nothing to track.
-    if (order.boxGroupId === undefined) return;
-  }, []);
+  const openOrder = useCallback(
+    (order: Order): void => {
+      // Without an identifier there is nothing to track.
+      const boxGroupId = order.boxGroupId;
+      if (boxGroupId === undefined) return;
+      void navigator.push(pageRoute(() => <Tracking boxGroupId={boxGroupId} />));
+    },
+    [navigator],
+  );
   const tools = buildToolButtons({
     showFilter,
     onRefresh: load,

@@ -1,5 +1,562 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import BottomNavigation from '@mui/material/BottomNavigation';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Link from '@mui/material/Link';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { alpha, useTheme } from '@mui/material/styles';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import AttachFile from '@mui/icons-material/AttachFile';
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
+import DirectionsCarFilledOutlined from '@mui/icons-material/DirectionsCarFilledOutlined';
 
+import { useCubitListener, useCubitState } from '../../core/cubit';
+import { useOwnCubit } from '../../core/cubit_provider';
+import { pageRoute, useNavigator } from '../../core/navigator';
+import { useIsMobile } from '../../core/window_size';
+import { DeliveryOptions } from '../../model/delivery_options';
+import type { Document } from '../../model/document';
+import type { Order } from '../../model/order';
+import type { Point } from '../../model/point';
+import type { TrackingInfo } from '../../model/tracking_info';
+import type { TransitWarehouse } from '../../model/transit_warehouse';
+import { WaypointType } from '../../model/waypoint_type';
+import { openFile } from '../../platform/file_opener';
+import { launchPhone } from '../../platform/phone_launcher';
+import { format } from '../../tools/date_time_extensions';
+import { DeliveryConfirmationView } from '../confirmation/page';
+import { showConfirmationDialog } from '../widgets/confirmation_dialog';
+import { DeliveryOptionIcon } from '../widgets/delivery_option_icon';
+import { DurvaneStepper, StepperType, StepState } from '../widgets/durvane_stepper';
+import { showErrorDialog } from '../widgets/error_dialog';
+import { ExpansionWidget } from '../widgets/expansion_widget';
+import { GreyIcon, TintedImage } from '../widgets/grey_icon';
+import { TrackingCubit } from './cubit';
+import {
+  TrackingStateError,
+  TrackingStateLoading,
+  TrackingStateLogout,
+  type TrackingState,
+} from './state';
+
+interface Destination {
+  readonly imagePath: string;
+  readonly label: string;
+}
+
+const importDestination: Destination = { imagePath: 'assets/images/import.png', label: 'Импорт' };
+const transitDestination: Destination = {
+  imagePath: 'assets/images/transit.png',
+  label: 'Транзит',
+};
+const deliveryDestination: Destination = {
+  imagePath: 'assets/images/delivery-truck.png',
+  label: 'Доставка',
+};
+const _destinationsAll = [importDestination, transitDestination, deliveryDestination];
+const _destinationsDelivery = [importDestination, deliveryDestination];
+const _destinationsTransit = [importDestination, transitDestination];
+
+const GREEN = '#2E7D32';
+const RED = '#D32F2F';
+
+const titleMediumSx = { fontSize: 16, fontWeight: 500, lineHeight: 1.5 };
+const titleSmallSx = { fontSize: 14, fontWeight: 500, lineHeight: 1.43 };
+const bodyMediumBoldSx = { fontSize: 14, fontWeight: 700 };
+const bodySmallSx = { fontSize: 12, lineHeight: 1.33 };
+
+function text(value: string | number | undefined): string {
+  return value === undefined ? '' : String(value);
+}
+
+/** Two columns of 150 logical pixels: labels left, values right. */
+function InfoTable({ children }: { children: ReactNode }): ReactNode {
+  return (
+    <Box
+      sx={{
+        display: 'grid',
+        gridTemplateColumns: '150px 150px',
+        alignItems: 'center',
+        rowGap: 0.5,
+        '& > :nth-of-type(even)': { textAlign: 'right', justifySelf: 'end' },
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+function Label({ children, sx }: { children: ReactNode; sx?: object }): ReactNode {
+  return <Typography sx={{ fontSize: 14, ...sx }}>{children}</Typography>;
+}
+
+function lastReachedPoint(points: readonly Point[]): Point | undefined {
+  for (let i = points.length - 1; i >= 0; i--) {
+    const point = points[i];
+    if (point?.isReached === true) return point;
+  }
+  return undefined;
+}
+
+const cardSx = {
+  border: 1,
+  borderColor: 'action.disabled',
+  borderRadius: 1,
+  p: 1,
+  mb: 1,
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 1,
+} as const;
+
+/** "Детали партии": where one order is, with its documents and its onward legs. */
 export function Tracking({ boxGroupId }: { boxGroupId: string }): ReactNode {
-  return <div role="region" aria-label="Детали партии" data-box-group-id={boxGroupId} />;
+  const orderId = boxGroupId;
+  const _cubit = useOwnCubit(() => new TrackingCubit());
+  const state = useCubitState(_cubit);
+  const navigator = useNavigator();
+  const theme = useTheme();
+  const _isMobile = useIsMobile();
+  const [_selectedIndex, setSelectedIndex] = useState(0);
+  // A stacked page stays mounted while hidden, so "still shown" means "not yet unmounted".
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useCubitListener(_cubit, (next: TrackingState) => {
+    if (next instanceof TrackingStateError) {
+      void showErrorDialog(navigator, next.error, () => _cubit.clearError());
+    } else if (next instanceof TrackingStateLogout) {
+      void navigator.pushReplacementNamed('login_page');
+    }
+  });
+
+  useEffect(() => {
+    void _cubit.loadOrder(orderId);
+  }, [_cubit, orderId]);
+
+  const openDocument = async (document: Document): Promise<void> => {
+    if (document.data === undefined) return;
+    const path = await _cubit.getPdfTempFilePath(document.data);
+    if (path === undefined || path.length < 1 || !mounted.current) return;
+    try {
+      await openFile(path);
+    } catch {
+      // A document that cannot be opened shows nothing.
+    }
+  };
+
+  const confirmDelivery = async (cardOrder: Order, screenOrder: Order | undefined) => {
+    const confirmed = await showConfirmationDialog(navigator, 'Подтвердить получение груза?');
+    if (confirmed !== true) return;
+    const shipmentJournalId = cardOrder.shipmentJournalId;
+    const trackedBoxGroupId = screenOrder?.boxGroupId;
+    if (shipmentJournalId === undefined || trackedBoxGroupId === undefined) return;
+    if (!mounted.current) return;
+    await navigator.push(
+      pageRoute(
+        () => (
+          <DeliveryConfirmationView
+            boxGroupId={trackedBoxGroupId}
+            shipmentJournalId={shipmentJournalId}
+          />
+        ),
+        undefined,
+        true,
+      ),
+    );
+    void _cubit.loadOrder(orderId);
+  };
+
+  const _buildShowBillButton = (order: Order | undefined): ReactNode => (
+    <IconButton
+      size="small"
+      aria-label="Счет"
+      onClick={() => {
+        if (order !== undefined) void navigator.pushNamed('bill', order.boxGroupId);
+      }}
+    >
+      <DescriptionOutlined fontSize="small" />
+    </IconButton>
+  );
+
+  const _buildDocumentHeader = (document: Document, index: number): ReactNode => (
+    <Button
+      key={index}
+      color="secondary"
+      startIcon={<AttachFile />}
+      onClick={() => void openDocument(document)}
+      sx={{ justifyContent: 'flex-start', textTransform: 'none' }}
+    >
+      {document.name ?? ''}
+    </Button>
+  );
+
+  const _buildImportInfo = (): ReactNode => {
+    const order = state.order;
+    const lastReached = lastReachedPoint(state.points);
+    const value = (content: ReactNode) => (
+      <Typography component="div" sx={bodyMediumBoldSx}>
+        {content}
+      </Typography>
+    );
+    const accepted = order?.acceptedBoxQty;
+    return (
+      <Box
+        data-testid="import-info"
+        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 1, p: 1 }}
+      >
+        <GreyIcon assetPath="assets/images/truck.png" />
+        <Typography sx={titleMediumSx}>Общая информация</Typography>
+        <InfoTable>
+          <Label>Дата счета</Label>
+          {value(
+            <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center' }}>
+              {order?.invoiceOn === undefined ? '' : format(order.invoiceOn)}
+              {state.showBillButton === true && _buildShowBillButton(order)}
+            </Box>,
+          )}
+          <Label>Маркировка</Label>
+          {value(text(order?.markingCode))}
+          <Label>Страна</Label>
+          {value(text(order?.countryName))}
+          <Label>AWB</Label>
+          {value(text(order?.awbNumber))}
+          <Label>Количество</Label>
+          {value(text(order?.boxQty))}
+        </InfoTable>
+        <Typography sx={titleMediumSx}>Документы</Typography>
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+          {(state.documents ?? []).map(_buildDocumentHeader)}
+        </Box>
+        <Typography sx={titleMediumSx}>Отгружено</Typography>
+        <InfoTable>
+          <Label>Номер</Label>
+          {value(text(order?.truck?.number))}
+          <Label>Количество</Label>
+          {value(text(order?.actualBoxQty))}
+        </InfoTable>
+        {lastReached?.type === WaypointType.destination && (
+          <>
+            <Typography sx={titleMediumSx}>Принято на склад</Typography>
+            <InfoTable>
+              <Label>Количество</Label>
+              {value(
+                <>
+                  <Box
+                    component="span"
+                    data-testid="accepted-qty"
+                    sx={{ color: accepted === order?.boxQty ? GREEN : RED }}
+                  >
+                    {text(accepted)}
+                  </Box>
+                  {`/${text(order?.boxQty)}`}
+                </>,
+              )}
+              <Label sx={{ mt: 1 }}>Остаток</Label>
+              <Typography component="div" sx={{ ...bodyMediumBoldSx, mt: 1 }}>
+                {(accepted ?? 0) - (order?.shippedBoxQty ?? 0)}
+              </Typography>
+            </InfoTable>
+          </>
+        )}
+      </Box>
+    );
+  };
+
+  const _buildTracking = (points: readonly Point[]): ReactNode => {
+    if (points.length === 0) return null;
+    const carColor = alpha(theme.palette.text.primary, 0.7);
+    return (
+      <DurvaneStepper
+        type={StepperType.vertical}
+        currentStep={0}
+        controlsBuilder={() => null}
+        margin={{ left: 44, top: 0, right: 0, bottom: 0 }}
+        activeColor={theme.palette.primary.main}
+        steps={points.map((point) => ({
+          title:
+            point.type === WaypointType.onWay ? (
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+                <DirectionsCarFilledOutlined
+                  data-testid="on-way"
+                  sx={{ color: carColor }}
+                  titleAccess="В пути"
+                />
+                {point.date !== undefined && point.date.length >= 1 && (
+                  <Typography sx={bodySmallSx}>{point.date}</Typography>
+                )}
+              </Box>
+            ) : (
+              <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1, flexWrap: 'wrap' }}>
+                <Typography sx={{ ...bodySmallSx, fontWeight: point.isReached ? 700 : 400 }}>
+                  {text(point.name)}
+                </Typography>
+                <Typography sx={bodySmallSx}>{point.date ?? ''}</Typography>
+              </Box>
+            ),
+          content: <Typography sx={{ ...bodySmallSx, width: '100%' }}>{point.comment}</Typography>,
+          state: StepState.indexed,
+          isActive: point.isReached,
+        }))}
+      />
+    );
+  };
+
+  const _buildDeliveryInfo = (order: Order): ReactNode => {
+    const phone = order.truck?.driverPhone;
+    return (
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 1 }}>
+        <DeliveryOptionIcon option={order.deliveryOption ?? DeliveryOptions.truck} />
+        <InfoTable>
+          <Label>Количество</Label>
+          <Label>{text(order.boxQty)}</Label>
+          {order.deliveryOption === DeliveryOptions.truck && (
+            <>
+              <Label>Телефон водителя</Label>
+              {phone === undefined ? (
+                <Label>{''}</Label>
+              ) : (
+                <Link
+                  component="button"
+                  color="inherit"
+                  underline="hover"
+                  sx={{ fontSize: 14 }}
+                  onClick={() => void launchPhone(phone)}
+                >
+                  {phone}
+                </Link>
+              )}
+              <Label>Номер машины</Label>
+              <Label>{text(order.truck?.number)}</Label>
+            </>
+          )}
+        </InfoTable>
+      </Box>
+    );
+  };
+
+  const _buildReceipt = (order: Order): ReactNode =>
+    order.isReceived === true ? (
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Typography sx={{ fontSize: 14 }}>Получено</Typography>
+        <CheckCircle sx={{ color: GREEN }} />
+      </Box>
+    ) : (
+      <Button
+        variant="contained"
+        sx={{ alignSelf: 'flex-start' }}
+        onClick={() => void confirmDelivery(order, state.order)}
+      >
+        Подтвердить получение
+      </Button>
+    );
+
+  const _buildDeliveryTrackingInfo = (info: TrackingInfo, index: number): ReactNode => (
+    <Box key={index} sx={cardSx} data-testid="delivery-card">
+      {_buildDeliveryInfo(info.order)}
+      {_buildReceipt(info.order)}
+      {_buildTracking(info.points)}
+    </Box>
+  );
+
+  const _buildTransitTrackingInfo = (info: TrackingInfo, index: number): ReactNode => (
+    <Box key={index} sx={cardSx} data-testid="transit-card">
+      {_buildDeliveryInfo(info.order)}
+      {_buildTracking(info.points)}
+    </Box>
+  );
+
+  const _buildTransitFooter = (warehouse: TransitWarehouse | undefined): ReactNode => {
+    const accepted = warehouse?.acceptedBoxQty;
+    return (
+      <Box data-testid="transit-footer" sx={{ mb: 1 }}>
+        <Box sx={{ bgcolor: 'primary.main', color: 'primary.contrastText', px: 1, py: 0.5 }}>
+          <Typography sx={titleSmallSx}>
+            {`Принято на склад "${text(warehouse?.cityName)}"`}
+          </Typography>
+        </Box>
+        <InfoTable>
+          <Typography sx={titleSmallSx}>Количество</Typography>
+          <Typography component="div" sx={titleSmallSx}>
+            <Box
+              component="span"
+              data-testid="warehouse-accepted-qty"
+              sx={{ fontWeight: 700, color: accepted === warehouse?.boxQty ? GREEN : RED }}
+            >
+              {text(accepted)}
+            </Box>
+            {` / ${warehouse?.boxQty ?? 0}`}
+          </Typography>
+          <Typography sx={titleSmallSx}>Остаток</Typography>
+          <Typography sx={titleSmallSx}>
+            {(accepted ?? 0) - (warehouse?.shippedBoxQty ?? 0)}
+          </Typography>
+        </InfoTable>
+      </Box>
+    );
+  };
+
+  const _buildTransits = (): ReactNode =>
+    state.transitTrackingInfo.length === 0 ? null : (
+      <Box>
+        <Typography sx={titleMediumSx}>Транзит</Typography>
+        {state.transitTrackingInfo.map(_buildTransitTrackingInfo)}
+        {_buildTransitFooter(state.transitWarehouse)}
+      </Box>
+    );
+
+  const _buildDeliveries = (): ReactNode =>
+    state.deliveryTrackingInfo.length === 0 ? null : (
+      <Box>
+        <Typography sx={titleMediumSx}>Доставка</Typography>
+        {state.deliveryTrackingInfo.map(_buildDeliveryTrackingInfo)}
+      </Box>
+    );
+
+  const _buildDesktopLayout = (): ReactNode => (
+    <Box
+      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', alignItems: 'flex-start' }}
+    >
+      <Box sx={{ flex: 'none' }}>{_buildImportInfo()}</Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>{_buildTracking(state.points)}</Box>
+      <Box sx={{ flex: 3, minWidth: 0, p: 1 }}>
+        {_buildTransits()}
+        {_buildDeliveries()}
+      </Box>
+    </Box>
+  );
+
+  const _buildMobileImport = (): ReactNode => (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <ExpansionWidget
+        expandedChild={_buildImportInfo()}
+        collapsedChild={<Typography sx={{ ...titleMediumSx, p: 1 }}>Общая информация</Typography>}
+      />
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{_buildTracking(state.points)}</Box>
+    </Box>
+  );
+
+  const _buildMobileCard = (
+    info: TrackingInfo,
+    index: number,
+    title: string,
+    receipt: boolean,
+  ): ReactNode => (
+    <Box key={index} sx={cardSx} data-testid={receipt ? 'delivery-card' : 'transit-card'}>
+      <ExpansionWidget
+        expandedChild={_buildDeliveryInfo(info.order)}
+        collapsedChild={<Typography sx={titleMediumSx}>{title}</Typography>}
+      />
+      {receipt && _buildReceipt(info.order)}
+      {_buildTracking(info.points)}
+    </Box>
+  );
+
+  const _buildMobileTransit = (): ReactNode => (
+    <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 1 }}>
+      {state.transitTrackingInfo.map((info, i) => _buildMobileCard(info, i, 'Транзит', false))}
+      {_buildTransitFooter(state.transitWarehouse)}
+    </Box>
+  );
+
+  // Scrolls like the transit section: several delivery cards rarely fit a phone's height.
+  const _buildMobileDelivery = (): ReactNode => (
+    <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 1 }}>
+      {state.deliveryTrackingInfo.map((info, i) => _buildMobileCard(info, i, 'Доставка', true))}
+    </Box>
+  );
+
+  const hasTransits = state.transitTrackingInfo.length > 0;
+  const hasDeliveries = state.deliveryTrackingInfo.length > 0;
+
+  const _getDestinations = (): readonly Destination[] => {
+    if (hasTransits && hasDeliveries) return _destinationsAll;
+    if (hasTransits) return _destinationsTransit;
+    return _destinationsDelivery;
+  };
+
+  const buildMobileTrackingBody = (): ReactNode => {
+    const sections: (() => ReactNode)[] =
+      hasTransits && hasDeliveries
+        ? [_buildMobileImport, _buildMobileTransit, _buildMobileDelivery]
+        : hasTransits
+          ? [_buildMobileImport, _buildMobileTransit]
+          : [_buildMobileImport, _buildMobileDelivery];
+    return sections[_selectedIndex]?.() ?? null;
+  };
+
+  const _onDestinationSelected = (index: number): void => setSelectedIndex(index);
+
+  const _buildMobileLayout = (): ReactNode => {
+    if (!hasTransits && !hasDeliveries) return _buildMobileImport();
+    const destinations = _getDestinations();
+    return (
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <Box
+          key={_selectedIndex}
+          sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+        >
+          {buildMobileTrackingBody()}
+        </Box>
+        <BottomNavigation
+          showLabels
+          value={_selectedIndex}
+          onChange={(_, index: number) => _onDestinationSelected(index)}
+          sx={{ flex: 'none' }}
+        >
+          {destinations.map((destination, index) => (
+            <BottomNavigationAction
+              key={destination.label}
+              label={destination.label}
+              value={index}
+              icon={
+                <TintedImage
+                  assetPath={destination.imagePath}
+                  size={30}
+                  color={index === _selectedIndex ? '#000000' : '#FFFFFF'}
+                />
+              }
+            />
+          ))}
+        </BottomNavigation>
+      </Box>
+    );
+  };
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
+      <AppBar position="static" color="inherit" elevation={1} sx={{ bgcolor: '#FFFFFF' }}>
+        <Toolbar>
+          {navigator.canPop() && (
+            <IconButton edge="start" aria-label="Назад" onClick={() => navigator.pop()}>
+              <ArrowBack />
+            </IconButton>
+          )}
+          <Typography component="h1" variant="h6" sx={{ color: '#000000', ml: 1 }}>
+            Детали партии
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      {state instanceof TrackingStateLoading ? (
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress />
+        </Box>
+      ) : _isMobile ? (
+        _buildMobileLayout()
+      ) : (
+        _buildDesktopLayout()
+      )}
+    </Box>
+  );
 }
