@@ -9,6 +9,12 @@ import { VelmoraStorage } from '../../services/velmora_storage';
 import { DashboardCubit } from './cubit';
 
 vi.mock('../orders/orders', () => ({ Orders: () => <p>orders body</p> }));
+vi.mock('../bills/view', () => ({ BillHeadersPage: () => <p>bills body</p> }));
+vi.mock('../notifications/view', () => ({ NotificationsPage: () => <p>messages body</p> }));
+vi.mock('../profile/view', () => ({ Profie: () => <p>profile body</p> }));
+vi.mock('../contacts/view', () => ({
+  Contacts: () => <div role="region" aria-label="Контакты" />,
+}));
 
 const { Dashboard } = await import('./page');
 
