@@ -1,0 +1,100 @@
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+
+import { expect, isPhone, signIn, test } from './support';
+
+// The smallest valid PNG: one transparent pixel.
+const PIXEL_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** The AWB of the first listed order with a delivery not yet received, as the web API sees it. */
+async function openDeliveryAwb(request: APIRequestContext): Promise<string> {
+  const signedIn = await request.post('/api/auth/mysignin', {
+    data: { login: 'client', password: 'client123', firebaseToken: null },
+    headers: { Authorization: 'Bearer' },
+  });
+  const { accessToken } = (await signedIn.json()) as { accessToken: string };
+  const headers = { Authorization: `Bearer ${accessToken}` };
+  const orders = (await (
+    await request.get('/api/orders?statuses=1&statuses=2', { headers })
+  ).json()) as { boxGroupId: string; awbNumber: string }[];
+  for (const order of orders) {
+    const delivery = (await (
+      await request.get(`/api/orders/${order.boxGroupId}/delivery`, { headers })
+    ).json()) as { deliveryOrders: { isReceived: boolean | null }[] };
+    if (delivery.deliveryOrders.some((leg) => leg.isReceived === false)) return order.awbNumber;
+  }
+  throw new Error('no order with an open delivery in the seed');
+}
+
+function orderItem(page: Page, awb: string): Locator {
+  return isPhone(page)
+    ? page.getByRole('list', { name: 'Заказы' }).getByRole('listitem').filter({ hasText: awb })
+    : page.getByRole('table', { name: 'Заказы' }).getByRole('row').filter({ hasText: awb });
+}
+
+/** Opens the confirmation of the first open delivery; answers how many were open. */
+async function openConfirmation(page: Page): Promise<number> {
+  const awb = await openDeliveryAwb(page.request);
+  await signIn(page, 'client', 'client123');
+  await orderItem(page, awb).click();
+  // The phone shows one part of the route at a time.
+  if (isPhone(page)) await page.getByRole('button', { name: 'Доставка' }).click();
+  const confirmButtons = page.getByRole('button', { name: 'Подтвердить получение' });
+  await expect(confirmButtons.first()).toBeVisible();
+  const open = await confirmButtons.count();
+  await confirmButtons.first().click();
+  await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('heading', { name: 'Оцените доставку' })).toBeVisible();
+  return open;
+}
+
+test('a poor rating sends the description and a photo from the gallery', async ({
+  page,
+  devApi,
+}) => {
+  const open = await openConfirmation(page);
+  await page.getByRole('button', { name: 'Отправить' }).click();
+  await expect(page.getByText('Дайте оценку')).toBeVisible();
+  await expect(page.getByText('Опишите проблему')).toBeVisible();
+
+  await page.getByRole('radio', { name: '3' }).click();
+  await page.getByRole('textbox', { name: 'Отзыв' }).fill('Две коробки повреждены');
+  await page.getByRole('button', { name: 'Добавить фото' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Галерея' }).click();
+  await (await chooser).setFiles({ name: 'box.png', mimeType: 'image/png', buffer: PIXEL_PNG });
+  await expect(page.getByRole('button', { name: 'Фото 1' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Отправить' }).click();
+  await expect(page.getByRole('heading', { name: 'Оцените доставку' })).toBeHidden();
+  // The tracking screen has loaded the order again: this delivery is received now.
+  await expect(page.getByRole('button', { name: 'Подтвердить получение' })).toHaveCount(open - 1);
+
+  const feedbacks = (await devApi.requests('feedbacks')).filter(
+    (seen) => seen.method === 'POST' && !seen.url.includes('image'),
+  );
+  expect(feedbacks).toHaveLength(1);
+  expect(feedbacks[0]?.body).toMatchObject({
+    rate: 3,
+    description: 'Две коробки повреждены',
+    imageIds: [expect.stringMatching(/^[^"]+$/)],
+  });
+});
+
+test('five stars send at once, and a failure keeps the form', async ({ page, devApi }) => {
+  await openConfirmation(page);
+  await page.getByRole('radio', { name: '5' }).click();
+  await expect(page.getByRole('textbox', { name: 'Отзыв' })).toBeHidden();
+
+  await devApi.fault({ path: 'feedbacks', method: 'POST', status: 500, times: 1 });
+  await page.getByRole('button', { name: 'Отправить' }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByRole('button', { name: 'Продолжить' })).toBeVisible();
+  await dialog.getByRole('button', { name: 'Продолжить' }).click();
+  await expect(page.getByRole('radio', { name: '5' })).toHaveAttribute('aria-checked', 'true');
+
+  await page.getByRole('button', { name: 'Отправить' }).click();
+  await expect(page.getByRole('heading', { name: 'Оцените доставку' })).toBeHidden();
+});
