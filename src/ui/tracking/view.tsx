@@ -511,6 +511,7 @@ export function Tracking({ boxGroupId }: { boxGroupId: string }): ReactNode {
         </Box>
         <BottomNavigation
           showLabels
+          data-testid="legs-bar"
           value={_selectedIndex}
           onChange={(_, index: number) => _onDestinationSelected(index)}
           sx={{ flex: 'none' }}
