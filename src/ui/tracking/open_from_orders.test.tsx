@@ -41,13 +41,12 @@ describe('a tap on an order', () => {
       [importOrder({ order: order({ boxGroupId: 'G-1', markingCode: 'ZT-7' }) })],
       [delivery()],
     );
-    const client: VelmoraApiClient = {
-      ...fake.client,
+    const client: VelmoraApiClient = Object.assign(fake.client, {
       getOrders: async () => [
         order({ boxGroupId: 'G-1', markingCode: 'ZT-7' }),
         order({ markingCode: 'NO-ID' }),
       ],
-    };
+    });
     getIt.registerSingleton(VelmoraApiClient, client);
     getIt.registerSingleton(TokenProvider, fakeTokenProvider());
     render(<Navigator initialRoute="home" onGenerateRoute={routes} />);
