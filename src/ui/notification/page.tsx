@@ -24,7 +24,12 @@ export function NotificationPage({ message }: { message: NotificationMessage }):
           >
             <ArrowBackIcon />
           </IconButton>
-          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, minWidth: 0, ml: 1 }}>
+          <Typography
+            variant="h6"
+            component="h1"
+            noWrap
+            sx={{ flex: 1, minWidth: 0, ml: 1, color: 'inherit' }}
+          >
             {message.title ?? ''}
           </Typography>
         </Toolbar>
