@@ -92,7 +92,7 @@ export default tseslint.config(
   {
     // Push messages reach the screens from outside any screen: the handler refreshes the
     // dashboard's count and shows the message dialog through the root navigator.
-    files: ['src/services/push_message_handler.ts'],
+    files: ['src/services/push_message_handler.ts', 'src/services/push_message_handler.test.tsx'],
     rules: { 'import-x/no-restricted-paths': 'off' },
   },
   {

@@ -8,7 +8,6 @@ import { Navigator, pageRoute } from '../core/navigator';
 import { navigatorKey } from '../core/navigator_key';
 import { getIt } from '../di/get_it';
 import type { PushMessage } from '../platform/push_message';
-// eslint-disable-next-line import-x/no-restricted-paths -- the handler under test refreshes this count
 import { DashboardCubit } from '../ui/dashboard/cubit';
 import { PushMessageHandler } from './push_message_handler';
 
