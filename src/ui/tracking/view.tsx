@@ -214,6 +214,8 @@ export function Tracking({ boxGroupId }: { boxGroupId: string }): ReactNode {
     return (
       <Box
         data-testid="import-info"
+        role="region"
+        aria-label="Общая информация"
         sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 1, p: 1 }}
       >
         <GreyIcon assetPath="assets/images/truck.png" />
