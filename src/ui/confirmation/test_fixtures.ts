@@ -1,9 +1,8 @@
-import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
-
 import { VelmoraApiClient } from '../../clients/velmora_api_client';
 import { getIt } from '../../di/injector';
 import type { ConfirmationFeedback } from '../../model/confirmation_feedback';
 import { webUploadFile, type UploadFile } from '../../platform/upload_file';
+import { unusedApiClient } from '../test_support/fake_api_client';
 
 export interface Calls {
   log: string[];
@@ -21,20 +20,8 @@ export function fakeClient(
   } = {},
 ): Calls {
   const calls: Calls = { log: [], feedbacks: [] };
-  const unused = (): Promise<never> => Promise.reject(new Error('not used here'));
   const client: VelmoraApiClient = {
-    getOrders: unused,
-    getUser: unused,
-    getOrder: unused,
-    getOrderDelivery: unused,
-    getUnreadNotificationMessagesCount: unused,
-    getUserBills: unused,
-    getContacts: unused,
-    getNotificationMessages: unused,
-    markNotificationMessageRead: unused,
-    markAllNotificationsMessageRead: unused,
-    getUserBillHeaders: unused,
-    resetPassword: unused,
+    ...unusedApiClient('the confirmation screen'),
     confirmDelivery: (id, shipmentJournalId) => {
       calls.log.push(`confirm ${id} ${shipmentJournalId}`);
       return overrides.confirm?.() ?? Promise.resolve('"PL-7"');
@@ -53,12 +40,8 @@ export function fakeClient(
   return calls;
 }
 
-export function httpFailure(status: number, data: unknown): AxiosError {
-  const config = { headers: new AxiosHeaders() } as InternalAxiosRequestConfig;
-  const response = { status, statusText: '', data, headers: {}, config };
-  return new AxiosError('Request failed', 'ERR_BAD_RESPONSE', config, {}, response);
-}
-
 export function photo(name: string): UploadFile {
   return webUploadFile(new Blob(['x']), name);
 }
+
+export { httpFailure } from '../test_support/fake_api_client';

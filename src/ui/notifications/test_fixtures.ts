@@ -1,7 +1,6 @@
-import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
-
 import type { NotificationMessagesQuery, VelmoraApiClient } from '../../clients/velmora_api_client';
 import { NotificationMessage, type NotificationMessageFields } from '../../model/notification';
+import { unusedApiClient } from '../test_support/fake_api_client';
 
 export interface FakeMessagesServer {
   /** Every call in the order it was made: `list`, `read <id>`, `readall`, `count`. */
@@ -23,7 +22,6 @@ function withRead(message: NotificationMessage): NotificationMessage {
  * and read marks change what later lists answer.
  */
 export function fakeMessagesServer(messages: NotificationMessage[]): FakeMessagesServer {
-  const unused = (): Promise<never> => Promise.reject(new Error('not used by the messages'));
   const server: FakeMessagesServer = {
     calls: [],
     queries: [],
@@ -34,16 +32,11 @@ export function fakeMessagesServer(messages: NotificationMessage[]): FakeMessage
   const failure = (key: 'list' | 'read' | 'readall'): Promise<never> | undefined =>
     key in server.fail ? Promise.reject(server.fail[key]) : undefined;
   server.client = {
-    getOrders: unused,
-    getUser: unused,
-    getOrder: unused,
-    getOrderDelivery: unused,
+    ...unusedApiClient('the messages'),
     getUnreadNotificationMessagesCount: async () => {
       server.calls.push('count');
       return server.messages.filter((m) => m.isRead !== true).length;
     },
-    getUserBills: unused,
-    getContacts: unused,
     getNotificationMessages: (query?: string | NotificationMessagesQuery) => {
       server.calls.push('list');
       const q = typeof query === 'object' ? query : {};
@@ -67,11 +60,6 @@ export function fakeMessagesServer(messages: NotificationMessage[]): FakeMessage
       server.messages = server.messages.map(withRead);
       return Promise.resolve();
     },
-    getUserBillHeaders: unused,
-    sendFeedback: unused,
-    uploadFeedbackImage: unused,
-    confirmDelivery: unused,
-    resetPassword: unused,
   };
   return server;
 }
@@ -80,21 +68,4 @@ export function message(fields: NotificationMessageFields): NotificationMessage 
   return new NotificationMessage(fields);
 }
 
-const config = { headers: new AxiosHeaders() } as InternalAxiosRequestConfig;
-
-/** The request failure of an answer with the given status and decoded body. */
-export function httpFailure(status: number, data: unknown = ''): AxiosError {
-  return new AxiosError(
-    `Request failed with status code ${status}`,
-    'ERR_BAD_RESPONSE',
-    config,
-    {},
-    {
-      status,
-      statusText: '',
-      data,
-      headers: {},
-      config,
-    },
-  );
-}
+export { httpFailure } from '../test_support/fake_api_client';

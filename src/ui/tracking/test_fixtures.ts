@@ -1,5 +1,3 @@
-import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
-
 import type { TokenProvider } from '../../auth/token_provider';
 import type { VelmoraApiClient } from '../../clients/velmora_api_client';
 import { Delivery, type DeliveryFields } from '../../model/delivery';
@@ -8,6 +6,7 @@ import { Order, type OrderFields } from '../../model/order';
 import { Trackpoint, type TrackpointFields } from '../../model/trackpoint';
 import { UserSettings } from '../../model/user_settings';
 import { Waypoint, type WaypointFields } from '../../model/waypoint';
+import { unusedApiClient } from '../test_support/fake_api_client';
 
 export type Answer<T> = T | Error | (() => Promise<T>);
 
@@ -31,10 +30,8 @@ export function fakeTrackingClient(
     if (value === undefined) throw new Error('no answer queued');
     return value;
   };
-  const unused = (): Promise<never> => Promise.reject(new Error('not used by the tracking screen'));
   const client: VelmoraApiClient = {
-    getOrders: unused,
-    getUser: unused,
+    ...unusedApiClient('the tracking screen'),
     getOrder: (id) => {
       calls.push(`getOrder ${id}`);
       return answer(next(imports));
@@ -43,17 +40,6 @@ export function fakeTrackingClient(
       calls.push(`getOrderDelivery ${id}`);
       return answer(next(deliveries));
     },
-    getUnreadNotificationMessagesCount: unused,
-    getUserBills: unused,
-    getContacts: unused,
-    getNotificationMessages: unused,
-    markNotificationMessageRead: unused,
-    markAllNotificationsMessageRead: unused,
-    getUserBillHeaders: unused,
-    sendFeedback: unused,
-    uploadFeedbackImage: unused,
-    confirmDelivery: unused,
-    resetPassword: unused,
   };
   return { client, calls };
 }
@@ -80,21 +66,4 @@ export const trackpoint = (fields: TrackpointFields): Trackpoint => new Trackpoi
 export const importOrder = (fields: ImportOrderFields = {}): ImportOrder => new ImportOrder(fields);
 export const delivery = (fields: DeliveryFields = {}): Delivery => new Delivery(fields);
 
-const config = { headers: new AxiosHeaders() } as InternalAxiosRequestConfig;
-
-/** The request failure of an answer with the given status. */
-export function httpFailure(status: number, data: unknown = ''): AxiosError {
-  return new AxiosError(
-    `Request failed with status code ${status}`,
-    'ERR_BAD_RESPONSE',
-    config,
-    {},
-    {
-      status,
-      statusText: '',
-      data,
-      headers: {},
-      config,
-    },
-  );
-}
+export { httpFailure } from '../test_support/fake_api_client';
