@@ -1,6 +1,6 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 
-export interface FaultSpec {
+export interface InjectedFault {
   /** Path below the web API's base address, without query: `orders`, `Users/getuser`, … */
   path: string;
   method?: string;
@@ -27,8 +27,8 @@ export class DevApi {
     await this.ok(this.request.post('/dev/reset'));
   }
 
-  async fault(spec: FaultSpec): Promise<void> {
-    await this.ok(this.request.post('/dev/faults', { data: spec }));
+  async fault(rule: InjectedFault): Promise<void> {
+    await this.ok(this.request.post('/dev/faults', { data: rule }));
   }
 
   async clearFaults(): Promise<void> {

@@ -303,13 +303,13 @@ const faultsOf = (value: unknown, shape: Shape, path: string): string[] => {
   for (const key of Object.keys(value)) {
     if (!(key in shape)) faults.push(`${path}.${key}: unknown key`);
   }
-  for (const [key, spec] of Object.entries(shape)) {
-    const isOptional = typeof spec === 'object' && 'optional' in spec;
+  for (const [key, expected] of Object.entries(shape)) {
+    const isOptional = typeof expected === 'object' && 'optional' in expected;
     if (!(key in value)) {
       if (!isOptional) faults.push(`${path}.${key}: missing`);
       continue;
     }
-    faults.push(...kindFaults(value[key], isOptional ? spec.optional : spec, `${path}.${key}`));
+    faults.push(...kindFaults(value[key], isOptional ? expected.optional : expected, `${path}.${key}`));
   }
   return faults;
 };
