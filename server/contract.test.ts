@@ -309,7 +309,9 @@ const faultsOf = (value: unknown, shape: Shape, path: string): string[] => {
       if (!isOptional) faults.push(`${path}.${key}: missing`);
       continue;
     }
-    faults.push(...kindFaults(value[key], isOptional ? expected.optional : expected, `${path}.${key}`));
+    faults.push(
+      ...kindFaults(value[key], isOptional ? expected.optional : expected, `${path}.${key}`),
+    );
   }
   return faults;
 };
