@@ -99,5 +99,6 @@ export async function signIn(page: Page, login: string, password: string): Promi
   await page.getByPlaceholder('Логин').fill(login);
   await page.getByPlaceholder('Пароль').fill(password);
   await page.getByRole('button', { name: 'Войти' }).click();
-  await expect(page.getByText('Заказы').first()).toBeVisible();
+  // The dashboard's code loads on demand after the sign-in; give a busy machine time for it.
+  await expect(page.getByText('Заказы').first()).toBeVisible({ timeout: 15_000 });
 }
