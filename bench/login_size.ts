@@ -85,7 +85,7 @@ function median(values: number[]): number {
 const FORM_PROBE = `
   window.__formDrawn = undefined;
   new MutationObserver((_records, observer) => {
-    const heading = [...document.querySelectorAll('h1')].find((h) => h.textContent === 'ЛИЧНЫЙ КАБИНЕТ');
+    const heading = [...document.querySelectorAll('h1, h2')].find((h) => h.textContent === 'ЛИЧНЫЙ КАБИНЕТ');
     if (heading === undefined) return;
     observer.disconnect();
     requestAnimationFrame(() => {
