@@ -2,14 +2,12 @@
 // for 5,000 orders, on a phone and a wide window; and the longest frame while scrolling the
 // 5,000 to the end. Runs the demo web API on a free loopback port against the built app in dist/.
 // Targets: the 5,000-order time within 1.5 times the 50-order time; no frame over 50 ms.
-import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { delimiter, join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromiumPath, freePort, median, ROOT, startApi } from './lib/support';
 
-const ROOT = resolve(import.meta.dirname, '..');
 const SEEDED = 5_000;
 const COUNTS = [50, 5_000] as const;
 const RUNS = 5;
@@ -17,55 +15,6 @@ const SIZES = [
   { name: 'phone', width: 390, height: 844, isMobile: true },
   { name: 'wide', width: 1280, height: 800, isMobile: false },
 ] as const;
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      if (dir !== '' && existsSync(join(dir, name))) return join(dir, name);
-    }
-  }
-  throw new Error('No Chromium found: set CHROMIUM_PATH or put chromium on PATH');
-}
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => {
-        if (address === null || typeof address === 'string') fail(new Error('no port'));
-        else done(address.port);
-      });
-    });
-  });
-}
-
-async function startApi(port: number, dataDir: string): Promise<ChildProcess> {
-  const child = spawn(
-    process.execPath,
-    [
-      join(ROOT, 'node_modules/tsx/dist/cli.mjs'),
-      'server/main.ts',
-      ...['--orders', String(SEEDED), '--mode', 'test', '--data', dataDir, '--reset'],
-      ...['--host', '127.0.0.1', '--port', String(port), '--static', 'dist'],
-    ],
-    { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] },
-  );
-  const deadline = Date.now() + 120_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`demo web API exited with ${child.exitCode}`);
-    try {
-      if ((await fetch(`http://127.0.0.1:${port}/`)).ok) return child;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  child.kill();
-  throw new Error('demo web API did not start in time');
-}
 
 // Runs in the page before the app: notes when the order list answer has fully arrived and when
 // the first order rows have been painted after it, and how long JSON.parse took in between.
@@ -190,11 +139,6 @@ async function signIn(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Войти' }).click();
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-}
-
 async function measure(browser: Browser, baseURL: string): Promise<void> {
   for (const size of SIZES) {
     const firstRows = new Map<number, number>();
@@ -245,15 +189,22 @@ async function measure(browser: Browser, baseURL: string): Promise<void> {
   }
 }
 
+function requireChromium(): string {
+  const path = chromiumPath();
+  if (path === undefined)
+    throw new Error('No Chromium found: set CHROMIUM_PATH or put chromium on PATH');
+  return path;
+}
+
 async function main(): Promise<void> {
   if (!existsSync(join(ROOT, 'dist/index.html'))) {
     throw new Error('dist/ holds no built app: run `npx vite build` first');
   }
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'orders-bench-'));
-  const api = await startApi(port, dataDir);
+  const api = await startApi(port, dataDir, ['--orders', String(SEEDED)]);
   const browser = await chromium.launch({
-    executablePath: chromiumPath(),
+    executablePath: requireChromium(),
     args: [
       '--disable-background-networking',
       '--no-first-run',
