@@ -84,7 +84,7 @@ function InfoTable({ children }: { children: ReactNode }): ReactNode {
         gridTemplateColumns: '150px 150px',
         alignItems: 'center',
         rowGap: 0.5,
-        '& > :nth-of-type(even)': { textAlign: 'right', justifySelf: 'end' },
+        '& > :nth-child(even)': { textAlign: 'right', justifySelf: 'end' },
       }}
     >
       {children}
