@@ -8,7 +8,6 @@ import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { useTheme, type Theme } from '@mui/material/styles';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import { useVirtualizer } from '@tanstack/react-virtual';
 
 import { useCubitListener, useCubitState } from '../../core/cubit';
 import { useCubit } from '../../core/cubit_provider';
@@ -21,6 +20,7 @@ import { DashboardCubit } from '../dashboard/cubit';
 import { showConfirmationDialog } from '../widgets/confirmation_dialog';
 import { DateTimeRangeField } from '../widgets/date_time_range_field';
 import { showErrorDialog } from '../widgets/error_dialog';
+import { useRowVirtualizer, VirtualRow } from '../widgets/virtual_rows';
 import { NotificationCubit } from './cubit';
 import {
   NotificationStateError,
@@ -236,12 +236,9 @@ function NotificationList({
     void marked.finally(() => void dashboardCubit.updateUnreadMessageCount());
   };
 
-  // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read during render on purpose
-  const virtualizer = useVirtualizer({
+  const virtualizer = useRowVirtualizer(scrollRef, {
     count: notifications.length,
-    getScrollElement: () => scrollRef.current,
     estimateSize: () => ROW_HEIGHT,
-    initialRect: { width: window.innerWidth, height: window.innerHeight },
     overscan: 8,
   });
 
@@ -256,18 +253,9 @@ function NotificationList({
           const message = notifications[item.index];
           if (message === undefined) return null;
           return (
-            <div
-              key={item.key}
-              style={{
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                width: '100%',
-                transform: `translateY(${item.start}px)`,
-              }}
-            >
+            <VirtualRow key={item.key} start={item.start}>
               {_itemBuilder(message, theme, (m) => void _navigateToNotificationMessagePage(m))}
-            </div>
+            </VirtualRow>
           );
         })}
       </Box>

@@ -1,9 +1,9 @@
 import { memo, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { styled } from '@mui/material/styles';
-import { useVirtualizer } from '@tanstack/react-virtual';
 
 import type { Order } from '../../model/order';
+import { useRowVirtualizer } from '../widgets/virtual_rows';
 import { boxQtyText, invoiceOnText, orderStatusText } from './order_texts';
 
 const TABLE_WIDTH = 1300;
@@ -146,13 +146,9 @@ export function DesktopOrderTable({
   onOpen: (order: Order) => void;
 }): ReactNode {
   const scrollRef = useRef<HTMLDivElement>(null);
-  // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read during render on purpose
-  const virtualizer = useVirtualizer({
+  const virtualizer = useRowVirtualizer(scrollRef, {
     count: orders.length,
-    getScrollElement: () => scrollRef.current,
     estimateSize: () => ROW_HEIGHT,
-    // Rows are drawn in the first pass already, before the list has been laid out.
-    initialRect: { width: window.innerWidth, height: window.innerHeight },
     overscan: 8,
     scrollMargin: HEADER_HEIGHT,
   });

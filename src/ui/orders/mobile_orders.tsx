@@ -1,9 +1,9 @@
 import { memo, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useVirtualizer } from '@tanstack/react-virtual';
 
 import type { Order } from '../../model/order';
+import { useRowVirtualizer, VirtualRow } from '../widgets/virtual_rows';
 import { boxQtyText, invoiceOnText, orderStatusText } from './order_texts';
 
 // Cards have one fixed height (values keep room for two lines), so the list never measures
@@ -112,13 +112,9 @@ export function MobileOrderList({
   onOpen: (order: Order) => void;
 }): ReactNode {
   const scrollRef = useRef<HTMLDivElement>(null);
-  // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read during render on purpose
-  const virtualizer = useVirtualizer({
+  const virtualizer = useRowVirtualizer(scrollRef, {
     count: orders.length,
-    getScrollElement: () => scrollRef.current,
     estimateSize: () => CARD_HEIGHT,
-    // Rows are drawn in the first pass already, before the list has been laid out.
-    initialRect: { width: window.innerWidth, height: window.innerHeight },
     overscan: 4,
     gap: CARD_GAP,
     paddingStart: 4,
@@ -136,18 +132,9 @@ export function MobileOrderList({
           const order = orders[item.index];
           if (order === undefined) return null;
           return (
-            <div
-              key={item.key}
-              style={{
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                width: '100%',
-                transform: `translateY(${item.start}px)`,
-              }}
-            >
+            <VirtualRow key={item.key} start={item.start}>
               <OrderCard order={order} onOpen={onOpen} />
-            </div>
+            </VirtualRow>
           );
         })}
       </Box>
