@@ -73,7 +73,13 @@ for (const label of ['Маркировка', 'AWB'] as const) {
   test(`filters by ${label}`, async ({ page, devApi }) => {
     await signedIn(page);
     const items = orderItems(page);
-    const wanted = (await valueOf(page, items.first(), label).textContent()) ?? '';
+    await expect(items.first()).toBeVisible();
+    // Orders still being formed may have no AWB yet: filter by the first value shown.
+    let wanted = '';
+    for (const item of await items.all()) {
+      wanted = ((await valueOf(page, item, label).textContent()) ?? '').trim();
+      if (wanted !== '') break;
+    }
     expect(wanted).not.toBe('');
 
     await openFilter(page);

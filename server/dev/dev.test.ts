@@ -206,6 +206,16 @@ describe('test control', () => {
     expect((await server.call('GET', '/api/notifications/unread', fresh)).body).toBe(before);
   });
 
+  it('restores the token lifetimes that a test shortened', async () => {
+    const lifetimes = async () =>
+      (await post('/dev/config', {})).json() as { accessTtlSeconds: number };
+    const started = (await lifetimes()).accessTtlSeconds;
+    await post('/dev/config', { accessTtlSeconds: 1 });
+    expect((await lifetimes()).accessTtlSeconds).toBe(1);
+    await post('/dev/reset', {});
+    expect((await lifetimes()).accessTtlSeconds).toBe(started);
+  });
+
   it('is absent in production mode', async () => {
     const production = await startTestServer({ mode: 'production' });
     try {

@@ -134,6 +134,9 @@ export const devRoutes = (app: FastifyInstance, ctx: AppContext, tools: DevTools
     ctx.reseed();
     tools.faults.clear();
     tools.requests.clear();
+    // A lifetime shortened by one test must not expire the tokens of the next.
+    ctx.tokens.accessTtlSeconds = ctx.options.accessTtlSeconds;
+    ctx.tokens.refreshTtlSeconds = ctx.options.refreshTtlSeconds;
     return { reset: true };
   });
 
