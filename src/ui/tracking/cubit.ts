@@ -96,11 +96,13 @@ export class TrackingCubit extends Cubit<TrackingState> {
   /** The import route with an on-the-way step before a waypoint for each extra event leading to it. */
   _getImportWaypoints(waypoints: Waypoints, trackpoints: Trackpoints): Waypoint[] {
     if (waypoints === undefined || waypoints.length === 0) return [];
-    const extraPoints = (trackpoints ?? []).filter((point) => point.isExtraPoint === true);
+    const extraByWaypoint = groupBy(
+      (trackpoints ?? []).filter((point) => point.isExtraPoint === true),
+      (point) => point.waypointId,
+    );
     const route: Waypoint[] = [];
     for (const waypoint of waypoints) {
-      for (const extra of extraPoints) {
-        if (extra.waypointId !== waypoint.id) continue;
+      for (const extra of extraByWaypoint.get(waypoint.id) ?? []) {
         route.push(
           new Waypoint({
             ...waypoint,
@@ -115,8 +117,9 @@ export class TrackingCubit extends Cubit<TrackingState> {
   }
 
   _getTrackPoints(trackpoints: Trackpoints, waypoints: Waypoints): Point[] {
+    const index = new TrackpointIndex(trackpoints);
     return (waypoints ?? []).map((waypoint) => {
-      const trackpoint = this._getTrackPoint(trackpoints, waypoint);
+      const trackpoint = this._getTrackPoint(trackpoints, waypoint, index);
       let type: WaypointType | undefined;
       if (waypoint.type !== undefined) {
         type = WaypointType.fromValue(waypoint.type);
@@ -133,21 +136,71 @@ export class TrackingCubit extends Cubit<TrackingState> {
     });
   }
 
-  _getTrackPoint(trackpoints: Trackpoints, waypoint: Waypoint): Trackpoint | undefined {
+  /** Pass the index of `trackpoints` when matching many waypoints against the same list. */
+  _getTrackPoint(
+    trackpoints: Trackpoints,
+    waypoint: Waypoint,
+    index = new TrackpointIndex(trackpoints),
+  ): Trackpoint | undefined {
     const extraId = waypoint.extraTrackpointId;
     if (extraId !== undefined && extraId !== '') {
-      return this._getExtraTrackPoint(trackpoints, waypoint);
+      return this._getExtraTrackPoint(trackpoints, waypoint, index);
     }
-    return this._getNormalTrackPoint(trackpoints, waypoint);
+    return this._getNormalTrackPoint(trackpoints, waypoint, index);
   }
 
-  _getExtraTrackPoint(trackpoints: Trackpoints, waypoint: Waypoint): Trackpoint | undefined {
-    return trackpoints?.find((point) => point.id === waypoint.extraTrackpointId);
+  _getExtraTrackPoint(
+    trackpoints: Trackpoints,
+    waypoint: Waypoint,
+    index = new TrackpointIndex(trackpoints),
+  ): Trackpoint | undefined {
+    return index.byId(waypoint.extraTrackpointId);
   }
 
-  _getNormalTrackPoint(trackpoints: Trackpoints, waypoint: Waypoint): Trackpoint | undefined {
-    return trackpoints?.find(
-      (point) => point.waypointId === waypoint.id && point.isExtraPoint !== true,
-    );
+  _getNormalTrackPoint(
+    trackpoints: Trackpoints,
+    waypoint: Waypoint,
+    index = new TrackpointIndex(trackpoints),
+  ): Trackpoint | undefined {
+    return index.arrivalAt(waypoint.id);
+  }
+}
+
+function groupBy<T, K>(items: readonly T[], keyOf: (item: T) => K): Map<K, T[]> {
+  const groups = new Map<K, T[]>();
+  for (const item of items) {
+    const key = keyOf(item);
+    const group = groups.get(key);
+    if (group === undefined) groups.set(key, [item]);
+    else group.push(item);
+  }
+  return groups;
+}
+
+/**
+ * The track points of one answer looked up by their own id and by the waypoint they arrive at;
+ * the first in list order wins, as a search through the list would find it. Absent keys are keys
+ * too: a waypoint without id matches the arrivals without `waypointId`.
+ */
+class TrackpointIndex {
+  private readonly _byId = new Map<string | undefined, Trackpoint>();
+  private readonly _arrivals = new Map<string | undefined, Trackpoint>();
+
+  constructor(trackpoints: Trackpoints) {
+    for (const point of trackpoints ?? []) {
+      if (!this._byId.has(point.id)) this._byId.set(point.id, point);
+      if (point.isExtraPoint !== true && !this._arrivals.has(point.waypointId)) {
+        this._arrivals.set(point.waypointId, point);
+      }
+    }
+  }
+
+  byId(id: string | undefined): Trackpoint | undefined {
+    return this._byId.get(id);
+  }
+
+  /** The first track point that is not an extra event for the waypoint `waypointId`. */
+  arrivalAt(waypointId: string | undefined): Trackpoint | undefined {
+    return this._arrivals.get(waypointId);
   }
 }
