@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { AxiosError } from 'axios';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { _AuthVelmoraClient } from '../clients/auth_velmora_client';
 import { createHttpClient, getWebClient } from '../clients/get_web_client';
@@ -21,6 +21,8 @@ let server: TestHttpServer;
 /** Every token handed out in a test; none may ever appear in a log line. */
 const secrets = new Set<string>();
 let logs: string[] = [];
+/** Sees every log line as it is written. */
+let onLog: (text: string) => void = () => {};
 
 function secret<T extends string>(value: T): T {
   secrets.add(value);
@@ -60,7 +62,14 @@ function setUp(stored: Record<string, string>, isDemo = false) {
   const provider = new TokenProviderImpl(new VelmoraStorageImpl(store));
   provider.isDemo = isDemo;
   const auth = new _AuthVelmoraClient(createHttpClient(), server.baseUrl);
-  const client = getWebClient(auth.refreshToken.bind(auth), (text) => logs.push(text), provider);
+  const client = getWebClient(
+    auth.refreshToken.bind(auth),
+    (text) => {
+      logs.push(text);
+      onLog(text);
+    },
+    provider,
+  );
   return { api: new _VelmoraApiClient(client, server.baseUrl), provider, store };
 }
 
@@ -87,8 +96,10 @@ afterEach(() => {
     for (const value of secrets) expect(line).not.toContain(value);
   }
   logs = [];
+  onLog = () => {};
   secrets.clear();
   server.requests.length = 0;
+  vi.useRealTimers();
 });
 
 describe('AuthInterceptor before sending', () => {
@@ -365,5 +376,116 @@ describe('AuthInterceptor under concurrency', () => {
 
     expect(failures.map((failure) => failure.response?.status)).toEqual([401, 401]);
     expect(server.renewals).toHaveLength(2);
+  });
+});
+
+describe('AuthInterceptor with one renewal at a time', () => {
+  /** Moves the app's clock past the first access token's expiry; timers keep running. */
+  function tokenRunsOut() {
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 120_000 });
+  }
+
+  /**
+   * A web API whose first access token it no longer takes and whose refresh tokens work once.
+   * The renewal is held until the app says that a second caller waits for it, or until any other
+   * request arrives (a second renewal among them), so every run meets the race.
+   */
+  function raceApi(options: { grant: boolean; holdFirstAnswer: boolean }) {
+    const fresh = secret(jwtExpiringIn(3600));
+    const valid = new Set<string>();
+    const spent = new Set<string>();
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let renewalArrived = () => {};
+    const renewing = new Promise<void>((resolve) => (renewalArrived = resolve));
+    let firstArrived = () => {};
+    const first = new Promise<void>((resolve) => (firstArrived = resolve));
+    onLog = (text) => {
+      if (text.includes('waits for the renewal in progress')) release();
+    };
+    server.handler = async (request) => {
+      if (server.requests.length > 2) release();
+      if (request.url === '/api/auth/refreshtoken') {
+        renewalArrived();
+        await released;
+        const { token } = JSON.parse(request.body.toString()) as { token: string };
+        if (!options.grant || spent.has(token)) {
+          return { status: 401, body: { userMessage: 'Сессия истекла' } };
+        }
+        spent.add(token);
+        valid.add(fresh);
+        return { body: { accessToken: fresh, refreshToken: secret('r2') } };
+      }
+      if (server.requests.length === 1) {
+        firstArrived();
+        if (options.holdFirstAnswer) await renewing;
+      }
+      const token = bearerOf(request)?.replace(/^Bearer /, '') ?? '';
+      if (!valid.has(token)) return { status: 401, body: { userMessage: 'Нет доступа' } };
+      return { body: request.url.endsWith('contacts') ? [] : { id: 'u1', login: 'ivanov' } };
+    };
+    return { fresh, first, renewing };
+  }
+
+  const shapes = [
+    {
+      race: 'a 401 comes while an expired token is renewed before sending',
+      holdFirstAnswer: true,
+      secondAfter: 'first' as const,
+    },
+    {
+      race: 'a request with an expired token comes while a 401 is renewed',
+      holdFirstAnswer: false,
+      secondAfter: 'renewing' as const,
+    },
+    {
+      race: 'a request with a live token comes while a 401 is renewed',
+      holdFirstAnswer: false,
+      secondAfter: 'renewing' as const,
+      live: true,
+    },
+  ];
+
+  /** The user is read with the first token; the contacts follow when the race is set up. */
+  async function race(shape: (typeof shapes)[number], grant: boolean) {
+    const stale = secret(jwtExpiringIn(60));
+    const fixture = raceApi({ grant, holdFirstAnswer: shape.holdFirstAnswer });
+    const { api } = setUp({ token: stale, refresh_token: secret('r1') });
+    const user = api.getUser();
+    await fixture[shape.secondAfter];
+    if (shape.live !== true) tokenRunsOut();
+    const contacts = api.getContacts();
+    const outcomes = await Promise.allSettled([user, contacts]);
+    return { ...fixture, stale, outcomes };
+  }
+
+  it.each(shapes)('sends the refresh token once when $race', async (shape) => {
+    const { fresh, stale, outcomes } = await race(shape, true);
+
+    expect(outcomes.map((outcome) => outcome.status)).toEqual(['fulfilled', 'fulfilled']);
+    const sent = server.requests.map((request) => `${request.url} ${bearerOf(request)}`);
+    expect(sent.slice(0, 2)).toEqual([
+      `/api/users/useraccount Bearer ${stale}`,
+      '/api/auth/refreshtoken Bearer',
+    ]);
+    expect(sent.slice(2).sort()).toEqual([
+      `/api/contacts Bearer ${fresh}`,
+      `/api/users/useraccount Bearer ${fresh}`,
+    ]);
+    expect(server.renewals.map((request) => request.body.toString())).toEqual(['{"token":"r1"}']);
+  });
+
+  it.each(shapes)('fails both callers on one refused renewal when $race', async (shape) => {
+    const { outcomes } = await race(shape, false);
+
+    const [user, contacts] = outcomes.map((outcome) => {
+      if (outcome.status === 'fulfilled') throw new Error('the call succeeded');
+      return outcome.reason as AxiosError;
+    });
+    // The refused request keeps its own answer; the other one never reached the network.
+    expect(user?.response?.data).toEqual({ userMessage: 'Нет доступа' });
+    expect(contacts?.response?.statusText).toBe('Access token is empty, authorisation failed');
+    expect(server.renewals).toHaveLength(1);
+    expect(server.apiRequests.map((request) => request.url)).toEqual(['/api/users/useraccount']);
   });
 });

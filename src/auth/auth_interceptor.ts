@@ -17,6 +17,9 @@ export type LogCallback = (text: string) => void;
 
 export const emptyTokenMessage = 'Access token is empty, authorisation failed';
 
+/** A 401 is not renewed without a refresh token; an expired token is, whatever it holds. */
+class NoRefreshToken extends Error {}
+
 /** Runs tasks one after another in the order they were queued, whatever each one's outcome. */
 class SerialQueue {
   private _tail: Promise<unknown> = Promise.resolve();
@@ -51,8 +54,11 @@ function describeFailure(error: unknown): string {
 /**
  * Attaches the access token to every request, renews an expired one before sending and, on a
  * 401 answer, renews once and repeats the request. Requests are prepared one at a time in
- * arrival order, and failures handled one at a time, so a renewal in progress holds back the
- * requests behind it, which then find the new token; the network itself stays parallel.
+ * arrival order, and failures handled one at a time; the network itself stays parallel.
+ *
+ * Refresh tokens work once, so there is never more than one renewal in progress: whoever needs
+ * one while it runs (a request being prepared or a 401 being handled) waits for it and goes on
+ * with its token, or fails with it.
  */
 export class AuthInterceptor {
   readonly refreshCallback: RefreshCallback;
@@ -62,6 +68,8 @@ export class AuthInterceptor {
   private readonly _errors = new SerialQueue();
   /** Failures made by `_authError`: they go straight to the caller. */
   private readonly _ownFailures = new WeakSet<AxiosError>();
+  /** The renewal in progress, shared by everyone who needs one meanwhile. */
+  private _renewal: Promise<IAuthResult> | undefined;
 
   constructor(
     refreshCallback: RefreshCallback,
@@ -83,30 +91,40 @@ export class AuthInterceptor {
 
   async onRequest(request: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     let token = await this.tokenProvider.getToken();
-    if (token === '') throw this._authError(request);
+    const pending = this._renewal;
+    if (pending !== undefined) {
+      // The token read may be the one being replaced: go out with the renewal's instead.
+      this._log('AuthInterceptor: request waits for the renewal in progress');
+      try {
+        token = (await pending).accessToken ?? '';
+      } catch {
+        throw this._authError(request);
+      }
+    } else if (token === '') {
+      throw this._authError(request);
+    }
 
     if (this.tokenProvider.isDemo && request.url !== undefined) {
       request.url = demoPath(request.url);
     }
 
-    const expiry = jwtExpiry(token);
-    if (expiry === undefined) {
-      // A token whose lifetime cannot be read cannot be trusted to work; end the request here.
-      this._log('AuthInterceptor: the access token has no readable expiry');
-      throw this._authError(request);
-    }
-    if (expiry < Date.now()) {
-      try {
-        const refresh = await this.tokenProvider.getRefreshToken();
-        const result = await this.refreshCallback(new TokenRequest({ token: refresh }));
-        token = result.accessToken ?? '';
-        this._storeTokens(result);
-        this._log('AuthInterceptor: expired access token renewed');
-      } catch (error) {
-        this._log(
-          `AuthInterceptor: renewal of the expired token failed (${describeFailure(error)})`,
-        );
+    if (pending === undefined) {
+      const expiry = jwtExpiry(token);
+      if (expiry === undefined) {
+        // A token whose lifetime cannot be read cannot be trusted to work; end the request here.
+        this._log('AuthInterceptor: the access token has no readable expiry');
         throw this._authError(request);
+      }
+      if (expiry < Date.now()) {
+        try {
+          token = (await this._renew(true)).accessToken ?? '';
+          this._log('AuthInterceptor: expired access token renewed');
+        } catch (error) {
+          this._log(
+            `AuthInterceptor: renewal of the expired token failed (${describeFailure(error)})`,
+          );
+          throw this._authError(request);
+        }
       }
     }
 
@@ -120,23 +138,21 @@ export class AuthInterceptor {
   async onError(error: unknown): Promise<AxiosResponse> {
     if (!(error instanceof AxiosError) || error.response?.status !== 401) throw error;
 
-    const refresh = await this.tokenProvider.getRefreshToken();
-    if (refresh === '') {
-      this._log('AuthInterceptor: 401 answered and no refresh token is known');
-      throw this._copyOf(error);
-    }
     let result: IAuthResult;
     try {
-      result = await this.refreshCallback(new TokenRequest({ token: refresh }));
+      result = await this._renew(false);
     } catch (failure) {
-      this._log(`AuthInterceptor: renewal after a 401 failed (${describeFailure(failure)})`);
+      this._log(
+        failure instanceof NoRefreshToken
+          ? 'AuthInterceptor: 401 answered and no refresh token is known'
+          : `AuthInterceptor: renewal after a 401 failed (${describeFailure(failure)})`,
+      );
       throw this._copyOf(error);
     }
     if (result.accessToken === undefined) {
       this._log('AuthInterceptor: renewal after a 401 gave no access token');
       throw this._copyOf(error);
     }
-    this._storeTokens(result);
     try {
       const response = await this._getRetryRequest(error, result.accessToken);
       this._log(`AuthInterceptor: request repeated after renewal (${response.status})`);
@@ -145,6 +161,31 @@ export class AuthInterceptor {
       this._log(`AuthInterceptor: repeat after renewal failed (${describeFailure(failure)})`);
       throw this._copyOf(error);
     }
+  }
+
+  /**
+   * The renewal in progress, or a new one with the current refresh token. Its tokens are in
+   * memory before any caller goes on. `sendEmpty` says whether an empty refresh token is sent.
+   */
+  private _renew(sendEmpty: boolean): Promise<IAuthResult> {
+    if (this._renewal !== undefined) {
+      this._log('AuthInterceptor: 401 waits for the renewal in progress');
+      return this._renewal;
+    }
+    const renewal = (async () => {
+      const refresh = await this.tokenProvider.getRefreshToken();
+      if (refresh === '' && !sendEmpty) throw new NoRefreshToken();
+      const result = await this.refreshCallback(new TokenRequest({ token: refresh }));
+      // Stored whatever it holds: the refresh token sent is spent either way.
+      this._storeTokens(result);
+      return result;
+    })();
+    this._renewal = renewal;
+    const settled = () => {
+      if (this._renewal === renewal) this._renewal = undefined;
+    };
+    renewal.then(settled, settled);
+    return renewal;
   }
 
   /** Sends the refused request once more with the new token, on a client without interceptors. */
@@ -163,8 +204,6 @@ export class AuthInterceptor {
     return axios.create(options).request({
       method: failed.method,
       url: failed.url,
-      params: failed.params,
-      paramsSerializer: failed.paramsSerializer,
       data: failed.data,
       headers,
       // Decoded as the first attempt asked, so a raw text answer stays raw after a repeat.

@@ -19,6 +19,8 @@ class MemoryStore implements SecureStore {
   readonly calls: string[] = [];
   /** When set, reads wait for it, so a test can act while a read is under way. */
   gate: Promise<void> | undefined;
+  /** When set, writes wait for it before they land. */
+  writeGate: Promise<void> | undefined;
 
   async read(key: string): Promise<string | undefined> {
     this.calls.push(`read ${key}`);
@@ -27,6 +29,7 @@ class MemoryStore implements SecureStore {
   }
   async write(key: string, value: string): Promise<void> {
     this.calls.push(`write ${key}`);
+    await this.writeGate;
     this.values.set(key, value);
   }
   async containsKey(key: string): Promise<boolean> {
@@ -81,6 +84,19 @@ describe('TokenProviderImpl', () => {
     expect(store.calls).toEqual(['write token', 'write refresh_token']);
     expect(store.values.get('token')).toBe(access);
     expect(provider.userSettings?.toJson()).toEqual({ showBills: true, showNotifications: false });
+  });
+
+  it('hides the replaced tokens at once when an answer holds none, before the writes land', async () => {
+    const { store, provider } = setUp();
+    store.values.set('token', 'old access');
+    store.values.set('refresh_token', 'spent');
+    let land = () => {};
+    store.writeGate = new Promise((resolve) => (land = resolve));
+    const storing = provider.updateToken(new AuthResult({}));
+    expect([await provider.getToken(), await provider.getRefreshToken()]).toEqual(['', '']);
+    land();
+    await storing;
+    expect([store.values.get('token'), store.values.get('refresh_token')]).toEqual(['', '']);
   });
 
   it('keeps a token set while a store read is under way', async () => {

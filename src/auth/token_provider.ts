@@ -55,8 +55,10 @@ export class TokenProviderImpl extends TokenProvider {
 
   async updateToken(result: IAuthResult): Promise<void> {
     // In memory first, before anything waits, so concurrent readers see the new tokens at once.
-    this.token = result.accessToken;
-    this.refreshToken = result.refreshToken;
+    // An absent token is the empty text here too: the store still holds the replaced one until
+    // its write is done, and a spent refresh token must not be read back from there.
+    this.token = result.accessToken ?? '';
+    this.refreshToken = result.refreshToken ?? '';
     await this.storage.write(tokenKey, result.accessToken ?? '');
     await this.storage.write(refreshTokenKey, result.refreshToken ?? '');
     if (result.accessToken !== undefined && result.accessToken !== '') {
