@@ -184,15 +184,17 @@ describe('integrity', () => {
 });
 
 describe('sign-in attempts', () => {
+  const attemptAs = (login: string, password: string, ip: string) =>
+    server.app.inject({
+      method: 'POST',
+      url: '/api/auth/mysignin',
+      remoteAddress: ip,
+      headers: { 'content-type': 'application/json' },
+      payload: JSON.stringify({ login, password, firebaseToken: null }),
+    });
+
   it('are limited per login and address, then refused with 429 in Russian', async () => {
-    const attempt = (password: string, ip = '10.0.0.1') =>
-      server.app.inject({
-        method: 'POST',
-        url: '/api/auth/mysignin',
-        remoteAddress: ip,
-        headers: { 'content-type': 'application/json' },
-        payload: JSON.stringify({ login: 'messages', password, firebaseToken: null }),
-      });
+    const attempt = (password: string, ip = '10.0.0.1') => attemptAs('messages', password, ip);
     for (let i = 0; i < 3; i += 1) expect((await attempt('wrong')).statusCode).toBe(401);
     const blocked = await attempt('messages123');
     expect(blocked.statusCode).toBe(429);
@@ -207,5 +209,15 @@ describe('sign-in attempts', () => {
         })
       ).statusCode,
     ).toBe(200);
+  });
+
+  it('share one budget among the spellings that reach one account, and all are locked', async () => {
+    const ip = '10.0.0.3';
+    for (const login of [' orders', 'orders ', '\tORDERS']) {
+      expect((await attemptAs(login, 'wrong', ip)).statusCode).toBe(401);
+    }
+    for (const login of ['orders', ' orders\n', 'Orders']) {
+      expect((await attemptAs(login, 'orders123', ip)).statusCode).toBe(429);
+    }
   });
 });

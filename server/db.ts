@@ -358,6 +358,13 @@ const MIGRATIONS: readonly string[] = [
     created_on INTEGER NOT NULL
   );
   `,
+  // Refresh tokens of one sign-in form a chain: a replayed token revokes the whole chain.
+  // A token from before has no chain of its own yet and becomes the start of one.
+  `
+  ALTER TABLE refresh_tokens ADD COLUMN family TEXT;
+  UPDATE refresh_tokens SET family = token_hash WHERE family IS NULL;
+  CREATE INDEX refresh_tokens_family ON refresh_tokens(family);
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

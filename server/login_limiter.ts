@@ -1,4 +1,12 @@
 /**
+ * The login as the user lookup matches it: without surrounding white space, and with ASCII
+ * letters in one case, as SQLite's NOCASE compares them. Every spelling that reaches the same
+ * account has the same form, so that they share one budget of attempts.
+ */
+export const canonicalLogin = (login: string): string =>
+  login.trim().replace(/[A-Z]/g, (letter) => letter.toLowerCase());
+
+/**
  * Counts failed sign-ins per login and address in a fixed window; once the limit is reached every
  * attempt of that pair is refused until the window has passed.
  */
@@ -11,7 +19,7 @@ export class LoginLimiter {
   ) {}
 
   private key(login: string, address: string): string {
-    return `${login.toLowerCase()}\n${address}`;
+    return `${canonicalLogin(login)}\n${address}`;
   }
 
   /** Milliseconds until the pair may try again; 0 when it may try now. */

@@ -1,9 +1,12 @@
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
 import { SignJWT } from 'jose';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { claimsOf, startTestServer, type TestServer } from './test_support';
+import { buildServer } from './app';
+import { claimsOf, passwordOf, startTestServer, type TestServer } from './test_support';
 
 let server: TestServer;
 let key: Uint8Array;
@@ -77,8 +80,9 @@ describe('refresh tokens', () => {
   const refresh = (token: string) =>
     server.call('POST', '/api/auth/refreshtoken', undefined, { token });
 
-  it('rotate on use and refuse the used one afterwards', async () => {
+  it('rotate on use; a replayed one revokes its whole sign-in, and only that one', async () => {
     const first = await server.signIn('client');
+    const other = await server.signIn('client');
     const renewed = await refresh(String(first.refreshToken));
     expect(renewed.statusCode).toBe(200);
     const result = renewed.json<Record<string, unknown>>();
@@ -87,7 +91,25 @@ describe('refresh tokens', () => {
 
     const reuse = await refresh(String(first.refreshToken));
     expect(reuse.statusCode).toBe(401);
-    expect((await refresh(String(result.refreshToken))).statusCode).toBe(200);
+    expect((await refresh(String(result.refreshToken))).statusCode).toBe(401);
+    expect((await refresh(String(other.refreshToken))).statusCode).toBe(200);
+  });
+
+  it('of other sign-ins are revoked by a password change, those of this one are not', async () => {
+    const current = await server.signIn('newpass');
+    const elsewhere = await server.signIn('newpass');
+    const renewedElsewhere = (await refresh(String(elsewhere.refreshToken))).json<
+      Record<string, unknown>
+    >();
+    const changed = await server.call(
+      'POST',
+      '/api/Users/resetpassword',
+      String(current.accessToken),
+      { oldPassword: passwordOf('newpass'), newPassword: 'другой-пароль' },
+    );
+    expect(changed.statusCode).toBe(200);
+    expect((await refresh(String(renewedElsewhere.refreshToken))).statusCode).toBe(401);
+    expect((await refresh(String(current.refreshToken))).statusCode).toBe(200);
   });
 
   it('are kept hashed and refused once expired', async () => {
@@ -108,5 +130,54 @@ describe('refresh tokens', () => {
   it.each([[''], ['unknown-token'], ['x'.repeat(600)]])('refuse %j', async (token) => {
     expect((await refresh(token)).statusCode).toBeGreaterThanOrEqual(400);
     expect((await refresh(token)).statusCode).toBeLessThan(500);
+  });
+});
+
+describe('a data directory of the version before sign-in chains', () => {
+  it('starts, renews its refresh tokens and chains them from then on', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'velmora-api-'));
+    const start = async () => {
+      const app = buildServer({ dataDir, mode: 'test', staticDir: null });
+      await app.ready();
+      return app;
+    };
+    const refreshOn = (app: FastifyInstance, token: unknown) =>
+      app.inject({
+        method: 'POST',
+        url: '/api/auth/refreshtoken',
+        headers: { 'content-type': 'application/json' },
+        payload: JSON.stringify({ token }),
+      });
+    try {
+      const before = await start();
+      const signIn = await before.inject({
+        method: 'POST',
+        url: '/api/auth/mysignin',
+        headers: { 'content-type': 'application/json' },
+        payload: JSON.stringify({ login: 'client', password: passwordOf('client') }),
+      });
+      const { refreshToken } = signIn.json<{ refreshToken: string }>();
+      await before.close();
+      const db = new Database(join(dataDir, 'demo.sqlite'));
+      try {
+        db.exec(`DROP INDEX refresh_tokens_family;
+          ALTER TABLE refresh_tokens DROP COLUMN family;
+          UPDATE schema_version SET version = 1;`);
+      } finally {
+        db.close();
+      }
+
+      const after = await start();
+      try {
+        const renewed = await refreshOn(after, refreshToken);
+        expect(renewed.statusCode).toBe(200);
+        expect((await refreshOn(after, refreshToken)).statusCode).toBe(401);
+        expect((await refreshOn(after, renewed.json().refreshToken)).statusCode).toBe(401);
+      } finally {
+        await after.close();
+      }
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash, randomBytes, randomUUID } from 'node:crypto';
 import { chmodSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { SignJWT, jwtVerify } from 'jose';
@@ -14,6 +14,14 @@ export interface UserSettingsClaim {
 export interface AccessClaims {
   userId: string;
   login: string;
+  /** The sign-in the token belongs to; tokens issued before sessions were tracked have none. */
+  sessionId?: string;
+}
+
+/** The owner of a refresh token that was exchanged, and the sign-in it continues. */
+export interface RefreshGrant {
+  userId: string;
+  sessionId: string;
 }
 
 export interface IssuedTokens {
@@ -47,14 +55,20 @@ export class TokenService {
     public refreshTtlSeconds: number,
   ) {}
 
+  /**
+   * Issues an access and a refresh token. A sign-in starts a new session; a renewal passes the
+   * session of the refresh token it used, so that the tokens of one sign-in form one chain.
+   */
   async issue(
     user: { id: string; login: string },
     settings: UserSettingsClaim,
+    sessionId: string = randomUUID(),
   ): Promise<IssuedTokens> {
     const now = Math.floor(Date.now() / 1000);
     const accessToken = await new SignJWT({
       login: user.login,
       userSettings: JSON.stringify(settings),
+      sid: sessionId,
     })
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
       .setSubject(user.id)
@@ -66,11 +80,13 @@ export class TokenService {
     const refreshToken = randomBytes(32).toString('base64url');
     this.db
       .prepare(
-        'INSERT INTO refresh_tokens (token_hash, user_id, created_on, expires_on) VALUES (?, ?, ?, ?)',
+        `INSERT INTO refresh_tokens (token_hash, user_id, family, created_on, expires_on)
+         VALUES (?, ?, ?, ?, ?)`,
       )
       .run(
         hashToken(refreshToken),
         user.id,
+        sessionId,
         Date.now(),
         Date.now() + this.refreshTtlSeconds * 1000,
       );
@@ -95,33 +111,59 @@ export class TokenService {
     const user = this.db.prepare('SELECT login FROM users WHERE id = ?').get(userId) as
       { login: string } | undefined;
     if (!user) throw unauthorized('unknown user');
-    return { userId, login: user.login };
+    const sessionId = typeof payload.sid === 'string' ? payload.sid : undefined;
+    return { userId, login: user.login, ...(sessionId !== undefined ? { sessionId } : {}) };
   }
 
   /**
-   * Takes a refresh token in exchange for the id of its user and revokes it, so that each
-   * refresh token is good for one renewal only.
+   * Takes a refresh token in exchange for its owner and session and revokes it, so that each
+   * refresh token is good for one renewal only. A token that was already used is a sign that it
+   * leaked: the whole session it belongs to is revoked, the newest token of the chain included.
    */
-  consumeRefresh(token: string): string {
+  consumeRefresh(token: string): RefreshGrant {
     const hash = hashToken(token);
     const now = Date.now();
-    return this.db.transaction(() => {
+    const grant = this.db.transaction((): RefreshGrant | undefined => {
       const row = this.db
-        .prepare('SELECT user_id, expires_on, revoked_on FROM refresh_tokens WHERE token_hash = ?')
+        .prepare(
+          'SELECT user_id, family, expires_on, revoked_on FROM refresh_tokens WHERE token_hash = ?',
+        )
         .get(hash) as
-        { user_id: string; expires_on: number; revoked_on: number | null } | undefined;
-      if (!row || row.revoked_on !== null || row.expires_on <= now) {
-        throw unauthorized('refresh token unknown, used or expired');
+        | { user_id: string; family: string; expires_on: number; revoked_on: number | null }
+        | undefined;
+      if (!row) return undefined;
+      if (row.revoked_on !== null) {
+        this.db
+          .prepare(
+            'UPDATE refresh_tokens SET revoked_on = ? WHERE family = ? AND revoked_on IS NULL',
+          )
+          .run(now, row.family);
+        return undefined;
       }
+      if (row.expires_on <= now) return undefined;
       this.db
         .prepare('UPDATE refresh_tokens SET revoked_on = ? WHERE token_hash = ?')
         .run(now, hash);
+      // A used token is kept while it could still be replayed, so that a replay is recognised.
       this.db
         .prepare(
           'DELETE FROM refresh_tokens WHERE user_id = ? AND (expires_on <= ? OR revoked_on < ?)',
         )
         .run(row.user_id, now, now - this.refreshTtlSeconds * 1000);
-      return row.user_id;
+      return { userId: row.user_id, sessionId: row.family };
     })();
+    // Refused outside the transaction, which would otherwise undo the revocation of a session.
+    if (!grant) throw unauthorized('refresh token unknown, used or expired');
+    return grant;
+  }
+
+  /** Revokes the refresh tokens of every session of the user but the given one. */
+  revokeOtherSessions(userId: string, keepSessionId: string | undefined): void {
+    this.db
+      .prepare(
+        `UPDATE refresh_tokens SET revoked_on = ?
+         WHERE user_id = ? AND revoked_on IS NULL AND family IS NOT ?`,
+      )
+      .run(Date.now(), userId, keepSessionId ?? null);
   }
 }

@@ -1,6 +1,8 @@
+import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import { ApiError, badRequest } from '../errors';
+import { canonicalLogin } from '../login_limiter';
 import { hashPassword, verifyPassword } from '../passwords';
 import type { UserSettingsClaim } from '../tokens';
 
@@ -8,6 +10,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** The signed-in user, set by `authenticate`. */
     userId: string;
+    /** The sign-in of the access token, set by `authenticate` when the token names one. */
+    sessionId?: string;
   }
 }
 
@@ -31,6 +35,7 @@ export const authenticate =
   async (request: FastifyRequest): Promise<void> => {
     const claims = await ctx.tokens.verifyAccess(request.headers.authorization);
     request.userId = claims.userId;
+    request.sessionId = claims.sessionId;
   };
 
 const settingsOf = (user: UserRow): UserSettingsClaim => {
@@ -40,8 +45,8 @@ const settingsOf = (user: UserRow): UserSettingsClaim => {
   return settings;
 };
 
-const authResult = async (ctx: AppContext, user: UserRow) => {
-  const { accessToken, refreshToken } = await ctx.tokens.issue(user, settingsOf(user));
+const authResult = async (ctx: AppContext, user: UserRow, sessionId?: string) => {
+  const { accessToken, refreshToken } = await ctx.tokens.issue(user, settingsOf(user), sessionId);
   return {
     accessToken,
     refreshToken,
@@ -55,6 +60,9 @@ export const authRoutes = (app: FastifyInstance, ctx: AppContext): void => {
   const { db } = ctx;
   const byLogin = db.prepare('SELECT * FROM users WHERE login = ? COLLATE NOCASE');
   const byId = db.prepare('SELECT * FROM users WHERE id = ?');
+  // Checked in place of a missing account's hash, so that an unknown login costs as much time
+  // as a known one and the answer time does not tell which logins exist.
+  const absentAccountHash = hashPassword(randomBytes(24).toString('base64url'));
 
   app.post<{ Body: { login: string; password: string; firebaseToken?: string | null } }>(
     '/api/auth/mysignin',
@@ -72,13 +80,15 @@ export const authRoutes = (app: FastifyInstance, ctx: AppContext): void => {
       },
     },
     async (request) => {
-      const { login, password, firebaseToken } = request.body;
+      const { password, firebaseToken } = request.body;
+      const login = canonicalLogin(request.body.login);
       const wait = ctx.loginLimiter.retryAfter(login, request.ip);
       if (wait > 0) {
         throw new ApiError(429, 'Слишком много попыток входа. Попробуйте через минуту.');
       }
-      const user = byLogin.get(login.trim()) as UserRow | undefined;
-      if (!user || user.is_active !== 1 || !verifyPassword(password, user.password_hash)) {
+      const user = byLogin.get(login) as UserRow | undefined;
+      const matches = verifyPassword(password, user?.password_hash ?? absentAccountHash);
+      if (!user || user.is_active !== 1 || !matches) {
         ctx.loginLimiter.recordFailure(login, request.ip);
         throw new ApiError(401, 'Неверный логин или пароль');
       }
@@ -104,10 +114,10 @@ export const authRoutes = (app: FastifyInstance, ctx: AppContext): void => {
       },
     },
     async (request) => {
-      const userId = ctx.tokens.consumeRefresh(request.body.token);
+      const { userId, sessionId } = ctx.tokens.consumeRefresh(request.body.token);
       const user = byId.get(userId) as UserRow | undefined;
       if (!user || user.is_active !== 1) throw new ApiError(401, 'Требуется авторизация');
-      return authResult(ctx, user);
+      return authResult(ctx, user, sessionId);
     },
   );
 
@@ -134,10 +144,15 @@ export const authRoutes = (app: FastifyInstance, ctx: AppContext): void => {
       if (newPassword === '') {
         throw badRequest('new password empty', 'Введите новый пароль');
       }
-      db.prepare(
-        `UPDATE users SET password_hash = ?, reset_password_required = 0, changed_on = ?, changed_by = login
-         WHERE id = ?`,
-      ).run(hashPassword(newPassword), Date.now(), user.id);
+      const hash = hashPassword(newPassword);
+      db.transaction(() => {
+        db.prepare(
+          `UPDATE users SET password_hash = ?, reset_password_required = 0, changed_on = ?, changed_by = login
+           WHERE id = ?`,
+        ).run(hash, Date.now(), user.id);
+        // The other sign-ins were made with the old password; this one goes on.
+        ctx.tokens.revokeOtherSessions(user.id, request.sessionId);
+      })();
       return reply.code(200).send();
     },
   );
