@@ -178,6 +178,9 @@ const awbNumber = (rng: Prng): string => {
   return `${rng.pick(AIRLINE_PREFIXES)}-${serial}${serial % 7}`;
 };
 
+/** Answers `value`; the draw passed first only advances the generator. */
+const afterDraw = <T>(_draw: unknown, value: T): T => value;
+
 const plate = (rng: Prng): string =>
   `${rng.pick([...PLATE_LETTERS])}${rng.digits(3)}${rng.pick([...PLATE_LETTERS])}${rng.pick([...PLATE_LETTERS])}${rng.pick(['77', '54', '154', '66', '23', '125'])}`;
 
@@ -518,6 +521,7 @@ class Seeder {
       },
     ];
     const waypointName = [...route].reverse().find((p) => p.reached)?.name ?? null;
+    const awb = scenario === 'forming' && rng.chance(0.5) ? null : awbNumber(rng);
     this.w.insert('orders', {
       id,
       user_id: user.id,
@@ -532,7 +536,7 @@ class Seeder {
       shipped_box_qty: shipped,
       country_name: origin.country,
       marking_code: marking,
-      awb_number: scenario === 'forming' && rng.chance(0.5) ? null : awbNumber(rng),
+      awb_number: awb,
       consignee_code: consigneeCode,
       invoice_day: invoiceDay,
       truck_id: truckId,
@@ -568,6 +572,7 @@ class Seeder {
     if (full && (stage >= 1 || rng.chance(0.5))) {
       this.bills(user, id, {
         marking,
+        awb,
         origin,
         boxQty,
         invoiceDay,
@@ -843,6 +848,7 @@ class Seeder {
     orderId: string,
     o: {
       marking: string;
+      awb: string | null;
       origin: (typeof ORIGINS)[number];
       boxQty: number;
       invoiceDay: string;
@@ -906,7 +912,9 @@ class Seeder {
         country_name: o.origin.country,
         marking_code: o.marking,
         qty: o.boxQty,
-        awb_number: awbNumber(rng),
+        // A bill carries its order's AWB. The number once drawn here is still drawn, so that
+        // every value seeded after it stays what the demo data and journeys know.
+        awb_number: afterDraw(awbNumber(rng), o.awb),
         trading_platform: rng.pick(['Wildberries', 'Ozon', 'Собственный склад']),
         is_flight: flag(unitType === 1),
         contractor_name: rng.pick(COMPANIES),
