@@ -40,6 +40,25 @@ describe('ErrorDialog message', () => {
     ],
     ['a thrown string', 'boom', service],
     ['no connection at all', withCode(AxiosError.ERR_NETWORK), 'Нет подключения'],
+    [
+      'a lost connection, even with a body',
+      withCode(AxiosError.ERR_NETWORK, withBody({ userMessage: 'Нет доступа' }).response),
+      'Нет подключения',
+    ],
+    [
+      'a failure caused by a lost connection, even with a body',
+      Object.assign(withBody('Сервер занят', 500), { cause: withCode(AxiosError.ERR_NETWORK) }),
+      'Нет подключения',
+    ],
+    [
+      'a failure whose causes loop',
+      (() => {
+        const failure = withBody('Сервер занят', 500);
+        failure.cause = failure;
+        return failure;
+      })(),
+      'Сервер занят',
+    ],
     ['a time-out without response', withCode(AxiosError.ECONNABORTED), generic],
     ['a cancelled request', withCode(AxiosError.ERR_CANCELED), generic],
     [

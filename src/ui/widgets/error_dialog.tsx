@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useNavigator, type DialogOptions, type NavigatorState } from '../../core/navigator';
+import { isSocketFailure } from '../../tools/socket_failure';
 
 const noConnectionText = 'Нет подключения';
 const serverGenericText = 'Ошибка, мы уже работаем над исправлением';
@@ -30,10 +31,8 @@ function _getMessage(body: unknown): string {
 }
 
 function _getMessageFromRequestError(error: AxiosError): string {
-  // A connection that could not be made at all; timeouts and cancellations are not this.
-  if (error.code === AxiosError.ERR_NETWORK && error.response === undefined) {
-    return noConnectionText;
-  }
+  // The connection failed: that wins over any body the failure carries.
+  if (isSocketFailure(error)) return noConnectionText;
   return _getMessage(error.response?.data);
 }
 

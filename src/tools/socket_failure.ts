@@ -1,0 +1,37 @@
+import { AxiosError } from 'axios';
+
+// Connection-level failures as Node reports them; browsers already call all of these ERR_NETWORK.
+const socketFailureCodes: ReadonlySet<string> = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'EPIPE',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'ENETDOWN',
+  'EHOSTDOWN',
+]);
+
+/** A code the runtime gives a connection that could not be made or was lost. */
+export function isSocketFailureCode(code: string | undefined): boolean {
+  return code !== undefined && socketFailureCodes.has(code);
+}
+
+// Causes are chained by hand and could loop; a real chain is a handful deep.
+const maxCauseDepth = 8;
+
+/**
+ * Whether a failure comes from the connection itself: a request failure of kind `ERR_NETWORK`,
+ * or a failure caused by one, whatever answer it carries. Timeouts and cancellations are not.
+ */
+export function isSocketFailure(error: unknown): boolean {
+  let current = error;
+  for (let depth = 0; depth < maxCauseDepth && current instanceof Error; depth++) {
+    const code = (current as { code?: unknown }).code;
+    if (current instanceof AxiosError && code === AxiosError.ERR_NETWORK) return true;
+    if (typeof code === 'string' && isSocketFailureCode(code)) return true;
+    current = current.cause;
+  }
+  return false;
+}
