@@ -37,6 +37,19 @@ const upload = (name: string, type: string, bytes: Buffer, field = 'file'): Inje
   };
 };
 
+const partHead = (boundary: string): Buffer =>
+  Buffer.from(
+    `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="p.png"\r\n` +
+      'Content-Type: image/png\r\n\r\n',
+  );
+
+const rawUpload = (contentType: string, payload: Buffer | string): InjectOptions => ({
+  method: 'POST',
+  url: '/api/feedbacks/image',
+  payload,
+  headers: { 'content-type': contentType, authorization: 'TOKEN' },
+});
+
 const get = (url: string): InjectOptions => ({
   method: 'GET',
   url,
@@ -133,6 +146,22 @@ describe('malformed requests', () => {
       upload('big.png', 'image/png', Buffer.concat([PNG_BYTES, Buffer.alloc(8192)])),
       413,
     ],
+    ['an upload without a boundary', rawUpload('multipart/form-data', partHead('x')), 400],
+    [
+      'an upload cut inside its part',
+      rawUpload('multipart/form-data; boundary=cut', Buffer.concat([partHead('cut'), PNG_BYTES])),
+      400,
+    ],
+    [
+      'an upload with a boundary over 256 characters',
+      rawUpload(
+        `multipart/form-data; boundary=${'b'.repeat(300)}`,
+        multipartBody('file', 'p.png', 'image/png', PNG_BYTES)
+          .payload.toString('latin1')
+          .replaceAll('----velmora-test-boundary', 'b'.repeat(300)),
+      ),
+      400,
+    ],
     ['an unknown path', get('/api/nothing'), 404],
     ['the password change in lower case', json('POST', '/api/users/resetpassword', '{}'), 404],
   ];
@@ -143,7 +172,7 @@ describe('malformed requests', () => {
     const res = await server.app.inject({ ...request, headers });
     expect(res.statusCode).toBe(status);
     const body = res.json<{ userMessage?: unknown; stack?: unknown }>();
-    expect(typeof body.userMessage).toBe('string');
+    expect(body.userMessage).toMatch(/[а-яё]/i);
     expect(res.body).not.toMatch(/at .*\.ts:\d+/);
   });
 });

@@ -30,6 +30,22 @@ const safeFileName = (name: string): string => {
   return clean === '' || clean === '.' || clean === '..' ? 'image' : clean;
 };
 
+/**
+ * A failure while reading a multipart body as a refusal: the parser's own complaints (no
+ * boundary, a body that ends inside a part, a boundary it cannot search for) are the sender's
+ * fault, while the refusals that carry a status, such as a file over the limit, keep theirs.
+ */
+const unreadableUpload = (error: unknown): unknown => {
+  if (error instanceof ApiError) return error;
+  const status = (error as { statusCode?: unknown } | null)?.statusCode;
+  if (typeof status === 'number' && status < 500) return error;
+  const detail = error instanceof Error ? error.message : String(error);
+  return badRequest(
+    `malformed multipart body: ${detail}`,
+    'Не удалось прочитать отправленный файл',
+  );
+};
+
 interface FeedbackBody {
   packingListId: string;
   rate: number;
@@ -45,15 +61,21 @@ export const feedbackRoutes = (app: FastifyInstance, ctx: AppContext): void => {
     if (!request.isMultipart()) {
       throw new ApiError(415, 'Ожидается файл изображения', 'multipart/form-data expected');
     }
-    const part = await request.file({
-      limits: { fileSize: ctx.options.uploadLimitBytes, files: 1, fields: 10, parts: 11 },
-    });
-    if (!part) throw badRequest('no file part', 'Файл не передан');
-    if (part.fieldname !== 'file') {
-      part.file.resume();
-      throw badRequest(`unexpected part "${part.fieldname}"`, 'Файл не передан');
+    let part;
+    let bytes;
+    try {
+      part = await request.file({
+        limits: { fileSize: ctx.options.uploadLimitBytes, files: 1, fields: 10, parts: 11 },
+      });
+      if (!part) throw badRequest('no file part', 'Файл не передан');
+      if (part.fieldname !== 'file') {
+        part.file.resume();
+        throw badRequest(`unexpected part "${part.fieldname}"`, 'Файл не передан');
+      }
+      bytes = await part.toBuffer();
+    } catch (error) {
+      throw unreadableUpload(error);
     }
-    const bytes = await part.toBuffer();
     const type = imageType(bytes);
     if (!type) throw new ApiError(415, 'Можно загрузить только изображение', 'not an image');
     const id = randomUUID();
