@@ -107,7 +107,8 @@ export const buildServer = (input: ServerOptions): FastifyInstance => {
     delegator: (request, callback) => {
       const url = request.url ?? '';
       callback(null, {
-        origin: url.startsWith('/dev/sentry/') ? true : options.corsOrigins,
+        // Only the reporter's intake takes posts from any page; its events are read same-origin.
+        origin: url.startsWith('/dev/sentry/api/') ? true : options.corsOrigins,
         credentials: false,
       });
     },

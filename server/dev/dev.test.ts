@@ -94,6 +94,33 @@ describe('request log', () => {
   });
 });
 
+describe('request log of bodies beyond reason', () => {
+  const deep = (levels: number): string => `${'['.repeat(levels)}${']'.repeat(levels)}`;
+  it.each([
+    ['nested deeply', `{"packingListId":"a","rate":3,"imageIds":${deep(20_000)}}`],
+    ['long', JSON.stringify({ packingListId: 'a', description: 'д'.repeat(400_000) })],
+    ['wide', JSON.stringify({ packingListId: 'a', imageIds: Array(200_000).fill(1) })],
+    [
+      'holding a secret deep down',
+      JSON.stringify({ packingListId: 'a', a: { b: [{ password: 'секрет-123' }] } }),
+    ],
+  ])('keeps a body %s as a bounded copy it can show', async (_name, payload) => {
+    await server.call('DELETE', '/dev/requests');
+    await server.app.inject({
+      method: 'POST',
+      url: '/api/feedbacks',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      payload,
+    });
+    const res = await server.call('GET', '/dev/requests?path=feedbacks');
+    expect(res.statusCode).toBe(200);
+    const [logged] = res.json<{ body: unknown }[]>();
+    expect(logged?.body).toMatchObject({ packingListId: 'a' });
+    expect(res.body.length).toBeLessThan(64 * 1024);
+    expect(res.body).not.toContain('секрет-123');
+  });
+});
+
 describe('error reporter sink', () => {
   it('keeps the events of posted envelopes and clears them', async () => {
     await server.call('DELETE', '/dev/sentry/events');
@@ -130,14 +157,18 @@ describe('error reporter sink', () => {
     ]);
   });
 
-  it('leaves other paths closed to other origins', async () => {
-    const res = await server.app.inject({
-      method: 'GET',
-      url: '/api/contacts',
-      headers: { origin: 'http://evil.example', authorization: `Bearer ${token}` },
-    });
-    expect(res.headers['access-control-allow-origin']).toBeUndefined();
-  });
+  it.each(['/api/contacts', '/dev/sentry/events', '/dev/requests?path=contacts'])(
+    'leaves %s closed to other origins',
+    async (url) => {
+      const res = await server.app.inject({
+        method: 'GET',
+        url,
+        headers: { origin: 'http://evil.example', authorization: `Bearer ${token}` },
+      });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['access-control-allow-origin']).toBeUndefined();
+    },
+  );
 });
 
 describe('push stream', () => {
