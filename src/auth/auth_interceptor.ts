@@ -15,7 +15,7 @@ import type { TokenProvider } from './token_provider';
 export type RefreshCallback = (request: TokenRequest) => Promise<IAuthResult>;
 export type LogCallback = (text: string) => void;
 
-export const emptyTokenMessage = 'Access token is empty, authorisation failed';
+const emptyTokenMessage = 'Access token is empty, authorisation failed';
 
 /** A 401 is not renewed without a refresh token; an expired token is, whatever it holds. */
 class NoRefreshToken extends Error {}

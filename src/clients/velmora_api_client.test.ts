@@ -101,8 +101,9 @@ const cases: Case[] = [
     result: () => {},
   },
   {
-    name: 'getOrders with positional filters',
-    call: ({ api }) => api.getOrders([1, 2], undefined, localDay, undefined, undefined, '', '555'),
+    name: 'getOrders with an empty marking code beside absent filters',
+    call: ({ api }) =>
+      api.getOrders({ statuses: [1, 2], invoiceTo: localDay, markingCode: '', awbNumber: '555' }),
     answer: { body: [] },
     method: 'GET',
     url: `/api/orders?statuses=1&statuses=2&invoiceTo=${localText}&markingCode=&awbNumber=555`,
@@ -174,9 +175,8 @@ const cases: Case[] = [
     result: (messages) => expect(messages).toMatchObject([{ id: 'n1' }]),
   },
   {
-    name: 'getNotificationMessages with positional filters',
-    call: ({ api }) =>
-      api.getNotificationMessages(undefined, undefined, true, undefined, undefined, true),
+    name: 'getNotificationMessages with absent filters',
+    call: ({ api }) => api.getNotificationMessages({ unreadOnly: true, personalOnly: true }),
     answer: { body: [] },
     method: 'GET',
     url: '/api/notifications?unreadOnly=true&personalOnly=true',

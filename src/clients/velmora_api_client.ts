@@ -46,16 +46,8 @@ export interface NotificationMessagesQuery {
 
 /** Every customer operation of the web API; requests carry the customer's bearer token. */
 export abstract class VelmoraApiClient {
-  /** Filters in the order of the query; an `OrdersQuery` may stand in for all of them. */
-  abstract getOrders(
-    statuses?: readonly number[] | OrdersQuery,
-    invoiceFrom?: DateTime,
-    invoiceTo?: DateTime,
-    departureFrom?: DateTime,
-    departureTo?: DateTime,
-    markingCode?: string,
-    awbNumber?: string,
-  ): Promise<Order[]>;
+  /** An absent filter is left out of the query. */
+  abstract getOrders(query?: OrdersQuery): Promise<Order[]>;
   abstract getUser(): Promise<UserAccount>;
   abstract getOrder(id: string): Promise<ImportOrder>;
   abstract getOrderDelivery(id: string): Promise<Delivery>;
@@ -66,14 +58,9 @@ export abstract class VelmoraApiClient {
     boxGroupId: string | undefined,
   ): Promise<Bill[]>;
   abstract getContacts(): Promise<ContactGroup[]>;
-  /** Filters in the order of the query; a `NotificationMessagesQuery` may stand in for all. */
+  /** An absent filter is left out of the query. */
   abstract getNotificationMessages(
-    searchText?: string | NotificationMessagesQuery,
-    userId?: string,
-    unreadOnly?: boolean,
-    createdFrom?: DateTime,
-    createdTo?: DateTime,
-    personalOnly?: boolean,
+    query?: NotificationMessagesQuery,
   ): Promise<NotificationMessage[]>;
   abstract markNotificationMessageRead(id: string): Promise<void>;
   abstract markAllNotificationsMessageRead(): Promise<void>;
@@ -100,19 +87,7 @@ export class _VelmoraApiClient extends VelmoraApiClient {
     return (await sendRequest(this._client, this.baseUrl, request)).data;
   }
 
-  async getOrders(
-    statuses?: readonly number[] | OrdersQuery,
-    invoiceFrom?: DateTime,
-    invoiceTo?: DateTime,
-    departureFrom?: DateTime,
-    departureTo?: DateTime,
-    markingCode?: string,
-    awbNumber?: string,
-  ): Promise<Order[]> {
-    const query: OrdersQuery =
-      statuses === undefined || Array.isArray(statuses)
-        ? { statuses, invoiceFrom, invoiceTo, departureFrom, departureTo, markingCode, awbNumber }
-        : (statuses as OrdersQuery);
+  async getOrders(query: OrdersQuery = {}): Promise<Order[]> {
     const data = await this._data({
       method: 'GET',
       path: 'orders',
@@ -192,17 +167,8 @@ export class _VelmoraApiClient extends VelmoraApiClient {
   }
 
   async getNotificationMessages(
-    searchText?: string | NotificationMessagesQuery,
-    userId?: string,
-    unreadOnly?: boolean,
-    createdFrom?: DateTime,
-    createdTo?: DateTime,
-    personalOnly?: boolean,
+    query: NotificationMessagesQuery = {},
   ): Promise<NotificationMessage[]> {
-    const query: NotificationMessagesQuery =
-      typeof searchText === 'object'
-        ? searchText
-        : { searchText, userId, unreadOnly, createdFrom, createdTo, personalOnly };
     const data = await this._data({
       method: 'GET',
       path: 'notifications',
