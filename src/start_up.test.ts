@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { getIt } from './di/injector';
+import { getIt } from './di/get_it';
 import type { PushMessage, PushService } from './platform/push_message';
 import { VelmoraStorage } from './services/velmora_storage';
 import { startPushMessages } from './start_up';

@@ -1,4 +1,4 @@
-import { getIt } from './di/injector';
+import { getIt } from './di/get_it';
 import type { PushMessage, PushService } from './platform/push_message';
 import { VelmoraStorage } from './services/velmora_storage';
 import { debugLog } from './tools/debug_log';

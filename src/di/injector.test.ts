@@ -5,7 +5,8 @@ import { AuthVelmoraClient } from '../clients/auth_velmora_client';
 import { VelmoraApiClient } from '../clients/velmora_api_client';
 import { VelmoraStorage } from '../services/velmora_storage';
 import { DashboardCubit } from '../ui/dashboard/cubit';
-import { getIt, initInjector } from './injector';
+import { getIt } from './get_it';
+import { initInjector } from './injector';
 
 const created = vi.hoisted((): string[] => []);
 

@@ -4,11 +4,9 @@ import { createHttpClient, getWebClient } from '../clients/get_web_client';
 import { VelmoraApiClient, _VelmoraApiClient } from '../clients/velmora_api_client';
 import { config } from '../config';
 import { VelmoraStorage, VelmoraStorageImpl } from '../services/velmora_storage';
-import { getIt } from './get_it';
 import { debugLog } from '../tools/debug_log';
+import { getIt } from './get_it';
 import { DashboardCubit } from '../ui/dashboard/cubit';
-
-export { getIt };
 
 /** Registers the long-lived services as lazy singletons, in the order of their dependencies; creates nothing. */
 export function initInjector(): void {

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { VelmoraApiClient } from '../clients/velmora_api_client';
-import { getIt } from '../di/injector';
+import { getIt } from '../di/get_it';
 import { VelmoraStorage } from '../services/velmora_storage';
 import { SplashCubit } from '../ui/splash/cubit/splash_cubit';
 import { onGenerateRoute } from './on_generate_route';

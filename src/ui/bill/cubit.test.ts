@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { VelmoraApiClient } from '../../clients/velmora_api_client';
-import { getIt } from '../../di/injector';
+import { getIt } from '../../di/get_it';
 import type { Bill } from '../../model/bill';
 import { UserAccount } from '../../model/user_account';
 import { bill, fakeBillsClient, httpFailure } from '../bills/test_fixtures';

@@ -1,6 +1,6 @@
 import { VelmoraApiClient } from '../../clients/velmora_api_client';
 import { Cubit } from '../../core/cubit';
-import { getIt } from '../../di/injector';
+import { getIt } from '../../di/get_it';
 import {
   BillEmptyState,
   BillErrorState,

@@ -8,7 +8,7 @@ import {
   type NavigatorState,
   type RouteSettings,
 } from '../../core/navigator';
-import { getIt } from '../../di/injector';
+import { getIt } from '../../di/get_it';
 import type { Bill } from '../../model/bill';
 import { bill, fakeBillsClient, httpFailure } from '../bills/test_fixtures';
 import { BillPage } from './page';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { VelmoraApiClient } from '../../clients/velmora_api_client';
-import { getIt } from '../../di/injector';
+import { getIt } from '../../di/get_it';
 import type { BillHeader } from '../../model/bill_header';
 import type { BoxGroupTariffFilter } from '../../model/box_group_tariff_filter';
 import { DateTime } from '../../tools/date_time';

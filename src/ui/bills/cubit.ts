@@ -2,7 +2,7 @@ import { isAxiosError } from 'axios';
 
 import { VelmoraApiClient } from '../../clients/velmora_api_client';
 import { Cubit } from '../../core/cubit';
-import { getIt } from '../../di/injector';
+import { getIt } from '../../di/get_it';
 import { BillsGroup } from '../../model/bills_group';
 import { BoxGroupTariffFilter } from '../../model/box_group_tariff_filter';
 import { errorWrapper } from '../../tools/error_wrapper';

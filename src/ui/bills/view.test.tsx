@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VelmoraApiClient } from '../../clients/velmora_api_client';
 import { CubitProvider } from '../../core/cubit_provider';
 import { Navigator, pageRoute, type RouteSettings } from '../../core/navigator';
-import { getIt } from '../../di/injector';
+import { getIt } from '../../di/get_it';
 import type { Bill } from '../../model/bill';
 import type { BillHeader } from '../../model/bill_header';
 import { Document } from '../../model/document';

@@ -1,6 +1,7 @@
+import { isAxiosError } from 'axios';
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { getIt } from '../../di/injector';
+import { getIt } from '../../di/get_it';
 import type { UploadFile } from '../../platform/upload_file';
 import { ConfirmationCubit } from './cubit';
 import {
@@ -98,6 +99,27 @@ describe('ConfirmationCubit', () => {
     expect(calls.feedbacks[0]?.packingListId).toBe('PL');
     expect(calls.feedbacks[0]?.imageIds).toEqual(['id']);
   });
+
+  it.each([
+    ['an empty answer', ''],
+    ['only quotation marks', '""'],
+    ['a page', '<html><body>Сервис недоступен</body></html>'],
+    ['an object', '{"packingListId":"PL-7"}'],
+    ['a sentence', '"Доставка подтверждена"'],
+    ['an over-long text', `"${'P'.repeat(65)}"`],
+  ])(
+    'ends in a service failure without uploads or feedback when confirming answers %s',
+    async (_case, answer) => {
+      const calls = fakeClient({ confirm: async () => answer });
+      const cubit = new ConfirmationCubit();
+      cubit.state.imagesPaths.push(photo('a.jpg'));
+      await cubit.saveConfirmation('G-1', 'x', cubit.state.imagesPaths, 2, 'SJ-2');
+      expect(calls.log).toEqual(['confirm G-1 SJ-2']);
+      const error = (cubit.state as ConfirmationStateError).error;
+      expect(error).toBeInstanceOf(Error);
+      expect(isAxiosError(error)).toBe(false);
+    },
+  );
 
   it('emits an error keeping rating and photos when an upload fails after the confirmation', async () => {
     const failure = httpFailure(500, { userMessage: 'Файл не принят' });

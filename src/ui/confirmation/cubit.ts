@@ -1,10 +1,9 @@
-import { isAxiosError } from 'axios';
-
 import { VelmoraApiClient } from '../../clients/velmora_api_client';
 import { Cubit } from '../../core/cubit';
-import { getIt } from '../../di/injector';
+import { getIt } from '../../di/get_it';
 import { ConfirmationFeedback } from '../../model/confirmation_feedback';
 import type { UploadFile } from '../../platform/upload_file';
+import { requestFailureOrError } from '../../tools/request_failure';
 import {
   ConfirmationState,
   ConfirmationStateError,
@@ -16,6 +15,22 @@ import {
 /** The web API answers identifiers as JSON strings, quotation marks included. */
 function withoutQuotes(text: string): string {
   return text.replaceAll('"', '');
+}
+
+// One token of at most the length the feedback accepts: no blanks, no markup, no JSON structure.
+const PACKING_LIST_ID = /^[^\s{}[\]<>]{1,64}$/u;
+
+/**
+ * The packing list that a confirmation answers. Anything else (an empty answer, a page or an
+ * object from a misrouted request) is a service failure: sending it on as an identifier would
+ * only make the feedback fail later, or attach it to nothing.
+ */
+function packingListIdOf(answer: string): string {
+  const id = withoutQuotes(answer);
+  if (!PACKING_LIST_ID.test(id)) {
+    throw new Error('The delivery confirmation answered no packing list identifier');
+  }
+  return id;
 }
 
 export class ConfirmationCubit extends Cubit<ConfirmationState> {
@@ -45,7 +60,7 @@ export class ConfirmationCubit extends Cubit<ConfirmationState> {
   ): Promise<void> {
     this.emit(ConfirmationStateLoading.copyWith(this.state));
     try {
-      const packingListId = withoutQuotes(
+      const packingListId = packingListIdOf(
         await this._client.confirmDelivery(boxGroupId, shipmentJournalId),
       );
       if (rating >= 5) {
@@ -59,12 +74,7 @@ export class ConfirmationCubit extends Cubit<ConfirmationState> {
       }
       this.emit(ConfirmationStateSaved.copyWith(this.state));
     } catch (error) {
-      this.emit(
-        ConfirmationStateError.copyWith(
-          this.state,
-          isAxiosError(error) ? error : new Error(String(error)),
-        ),
-      );
+      this.emit(ConfirmationStateError.copyWith(this.state, requestFailureOrError(error)));
     }
   }
 

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { Navigator, pageRoute, type NavigatorState } from '../../core/navigator';
-import { getIt } from '../../di/injector';
+import { getIt } from '../../di/get_it';
 import { pickPhoto } from '../../platform/photo_picker';
 import { DeliveryConfirmationView } from './page';
 import { fakeClient, httpFailure, photo, type Calls } from './test_fixtures';
@@ -135,6 +135,16 @@ describe('DeliveryConfirmationView', () => {
     expect(description()).toHaveValue('Не всё');
     expect(screen.getByRole('button', { name: 'Фото 1' })).toBeVisible();
     expect(screen.getByText('Оцените доставку')).toBeVisible();
+  });
+
+  it('reports a confirmation that answers no packing list as a service failure', async () => {
+    const calls = fakeClient({ confirm: async () => '<html>502 Bad Gateway</html>' });
+    open(calls);
+    fireEvent.click(star(5));
+    send();
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText('Ошибка сервиса, мы уже работаем над этим')).toBeVisible();
+    expect(calls.log).toEqual(['confirm G-1 SJ-2']);
   });
 
   it('shows only progress while sending, and a second press sends nothing more', async () => {

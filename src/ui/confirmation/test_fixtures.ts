@@ -1,5 +1,5 @@
 import { VelmoraApiClient } from '../../clients/velmora_api_client';
-import { getIt } from '../../di/injector';
+import { getIt } from '../../di/get_it';
 import type { ConfirmationFeedback } from '../../model/confirmation_feedback';
 import { webUploadFile, type UploadFile } from '../../platform/upload_file';
 import { unusedApiClient } from '../test_support/fake_api_client';

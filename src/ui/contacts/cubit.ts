@@ -1,8 +1,7 @@
-import { isAxiosError } from 'axios';
-
 import { VelmoraApiClient } from '../../clients/velmora_api_client';
 import { Cubit } from '../../core/cubit';
-import { getIt } from '../../di/injector';
+import { getIt } from '../../di/get_it';
+import { requestFailureOrError } from '../../tools/request_failure';
 import {
   ContactStateError,
   ContactStateLoading,
@@ -25,8 +24,7 @@ export class ContactsCubit extends Cubit<ContactsState> {
       const groups = await this._client.getContacts();
       this.emit(ContactsStateNormal.copyWith(this.state, groups));
     } catch (error) {
-      const failure = isAxiosError(error) ? error : new Error(String(error));
-      this.emit(ContactStateError.copyWith(this.state, failure));
+      this.emit(ContactStateError.copyWith(this.state, requestFailureOrError(error)));
     }
   }
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { VelmoraApiClient } from '../../clients/velmora_api_client';
 import { Navigator, pageRoute, type RouteSettings } from '../../core/navigator';
-import { getIt } from '../../di/injector';
+import { getIt } from '../../di/get_it';
 import { Contact } from '../../model/contact';
 import { ContactGroup } from '../../model/contact_group';
 import { setPhoneLauncher } from '../../platform/phone_launcher';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { VelmoraApiClient } from '../../clients/velmora_api_client';
-import { getIt } from '../../di/injector';
+import { getIt } from '../../di/get_it';
 import { DashboardCubit } from './cubit';
 import { DashboardInitState, DashboardNormalState, type DashboardState } from './state';
 

@@ -16,7 +16,7 @@ import { useCubitState } from '../../core/cubit';
 import { CubitProvider } from '../../core/cubit_provider';
 import { useNavigator } from '../../core/navigator';
 import { useIsMobile } from '../../core/window_size';
-import { getIt } from '../../di/injector';
+import { getIt } from '../../di/get_it';
 import { NotificationViewFilter } from '../../model/notification_view_filter';
 import { UserAccount } from '../../model/user_account';
 import { VelmoraStorage } from '../../services/velmora_storage';

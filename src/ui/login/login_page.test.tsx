@@ -5,7 +5,7 @@ import { TokenProvider, TokenProviderImpl } from '../../auth/token_provider';
 import { AuthVelmoraClient } from '../../clients/auth_velmora_client';
 import { VelmoraApiClient } from '../../clients/velmora_api_client';
 import { Navigator, pageRoute } from '../../core/navigator';
-import { getIt } from '../../di/injector';
+import { getIt } from '../../di/get_it';
 import { AuthResult } from '../../model/auth_result';
 import { UserAccount } from '../../model/user_account';
 import { VelmoraStorage } from '../../services/velmora_storage';

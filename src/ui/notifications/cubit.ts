@@ -1,10 +1,9 @@
-import { isAxiosError } from 'axios';
-
 import { VelmoraApiClient } from '../../clients/velmora_api_client';
 import { Cubit } from '../../core/cubit';
 import { getIt } from '../../di/get_it';
 import type { NotificationMessage } from '../../model/notification';
 import type { NotificationViewFilter } from '../../model/notification_view_filter';
+import { requestFailureOrError } from '../../tools/request_failure';
 import {
   NotificationInitial,
   NotificationStateError,
@@ -12,11 +11,6 @@ import {
   NotificationStateNormal,
   type NotificationState,
 } from './state';
-
-/** Request failures travel unchanged; anything else as a plain error with its text. */
-function wrapFailure(error: unknown): unknown {
-  return isAxiosError(error) ? error : new Error(String(error));
-}
 
 /**
  * The customer's messages with the filter in force. It lives as long as the dashboard, so the
@@ -45,7 +39,7 @@ export class NotificationCubit extends Cubit<NotificationState> {
         personalOnly: true,
       });
     } catch (error) {
-      this.emit(NotificationStateError.copyFromState(this.state, wrapFailure(error)));
+      this.emit(NotificationStateError.copyFromState(this.state, requestFailureOrError(error)));
       return;
     }
     const effective = filter ?? this.state.notificationViewFilter;
@@ -65,7 +59,7 @@ export class NotificationCubit extends Cubit<NotificationState> {
     try {
       await this._apiClient.markNotificationMessageRead(message.id);
     } catch (error) {
-      this.emit(NotificationStateError.copyFromState(this.state, wrapFailure(error)));
+      this.emit(NotificationStateError.copyFromState(this.state, requestFailureOrError(error)));
       return;
     }
     void this.getNotifications(this.state.notificationViewFilter);
@@ -76,7 +70,7 @@ export class NotificationCubit extends Cubit<NotificationState> {
     try {
       await this._apiClient.markAllNotificationsMessageRead();
     } catch (error) {
-      this.emit(NotificationStateError.copyFromState(this.state, wrapFailure(error)));
+      this.emit(NotificationStateError.copyFromState(this.state, requestFailureOrError(error)));
       return;
     }
     void this.getNotifications(this.state.notificationViewFilter);

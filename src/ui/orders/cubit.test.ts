@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import type { OrdersQuery } from '../../clients/velmora_api_client';
 import { VelmoraApiClient } from '../../clients/velmora_api_client';
-import { getIt } from '../../di/injector';
+import { getIt } from '../../di/get_it';
 import { Order } from '../../model/order';
 import { DateTime, DateTimeRange } from '../../tools/date_time';
 import { OrdersCubit } from './cubit';

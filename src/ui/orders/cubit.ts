@@ -2,7 +2,7 @@ import { isAxiosError } from 'axios';
 
 import { VelmoraApiClient } from '../../clients/velmora_api_client';
 import { Cubit } from '../../core/cubit';
-import { getIt } from '../../di/injector';
+import { getIt } from '../../di/get_it';
 import type { DateTimeRange } from '../../tools/date_time';
 import { OrderFilter } from './order_filter';
 import {

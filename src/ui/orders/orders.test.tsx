@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { OrdersQuery } from '../../clients/velmora_api_client';
 import { VelmoraApiClient } from '../../clients/velmora_api_client';
 import { Navigator, pageRoute, type RouteSettings } from '../../core/navigator';
-import { getIt } from '../../di/injector';
+import { getIt } from '../../di/get_it';
 import type { Order } from '../../model/order';
 import { DateTime } from '../../tools/date_time';
 import { orderStatusText } from './order_texts';

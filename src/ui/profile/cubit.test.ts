@@ -2,7 +2,7 @@ import { AxiosError } from 'axios';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { VelmoraApiClient } from '../../clients/velmora_api_client';
-import { getIt } from '../../di/injector';
+import { getIt } from '../../di/get_it';
 import { UserAccount } from '../../model/user_account';
 import { UserAccountCubit } from './cubit';
 import {

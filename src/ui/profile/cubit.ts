@@ -1,8 +1,7 @@
-import { isAxiosError } from 'axios';
-
 import { VelmoraApiClient } from '../../clients/velmora_api_client';
 import { Cubit } from '../../core/cubit';
-import { getIt } from '../../di/injector';
+import { getIt } from '../../di/get_it';
+import { isRefusedAuthorisation, requestFailureOrError } from '../../tools/request_failure';
 import {
   UserAccountErrorState,
   UserAccountLoadingState,
@@ -26,15 +25,10 @@ export class UserAccountCubit extends Cubit<UserAccountState> {
       const account = await this._client.getUser();
       this.emit(UserAccountNormalState.copyWith(this.state, account));
     } catch (error) {
-      if (isAxiosError(error)) {
-        const status = error.response?.status;
-        if (status === 401 || status === 403) {
-          this.emit(UserAccountLogoutState.copyWith(this.state));
-        } else {
-          this.emit(UserAccountErrorState.copyWith(this.state, error));
-        }
+      if (isRefusedAuthorisation(error)) {
+        this.emit(UserAccountLogoutState.copyWith(this.state));
       } else {
-        this.emit(UserAccountErrorState.copyWith(this.state, new Error(String(error))));
+        this.emit(UserAccountErrorState.copyWith(this.state, requestFailureOrError(error)));
       }
     }
   }

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import { VelmoraApiClient } from '../../clients/velmora_api_client';
 import { Navigator, pageRoute, type RouteSettings } from '../../core/navigator';
-import { getIt } from '../../di/injector';
+import { getIt } from '../../di/get_it';
 import { Consignee } from '../../model/consignee';
 import { UserAccount } from '../../model/user_account';
 import { fakeUserClient, httpFailure } from './test_fixtures';

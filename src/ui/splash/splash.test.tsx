@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { TokenProvider, TokenProviderImpl } from '../../auth/token_provider';
 import { VelmoraApiClient } from '../../clients/velmora_api_client';
 import { Navigator, pageRoute } from '../../core/navigator';
-import { getIt } from '../../di/injector';
+import { getIt } from '../../di/get_it';
 import { UserAccount } from '../../model/user_account';
 import { VelmoraStorage } from '../../services/velmora_storage';
 

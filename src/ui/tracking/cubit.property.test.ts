@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import { TokenProvider } from '../../auth/token_provider';
 import { VelmoraApiClient } from '../../clients/velmora_api_client';
-import { getIt } from '../../di/injector';
+import { getIt } from '../../di/get_it';
 import { Point } from '../../model/point';
 import type { Trackpoint } from '../../model/trackpoint';
 import { Waypoint } from '../../model/waypoint';

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import { TokenProvider } from '../../auth/token_provider';
 import { VelmoraApiClient } from '../../clients/velmora_api_client';
-import { getIt } from '../../di/injector';
+import { getIt } from '../../di/get_it';
 import type { Delivery } from '../../model/delivery';
 import { DecodingError } from '../../tools/json';
 import { Document } from '../../model/document';

@@ -3,7 +3,7 @@ import { isAxiosError } from 'axios';
 import { TokenProvider } from '../../auth/token_provider';
 import { VelmoraApiClient } from '../../clients/velmora_api_client';
 import { Cubit } from '../../core/cubit';
-import { getIt } from '../../di/injector';
+import { getIt } from '../../di/get_it';
 import type { Order } from '../../model/order';
 import { Point } from '../../model/point';
 import { TrackingInfo } from '../../model/tracking_info';

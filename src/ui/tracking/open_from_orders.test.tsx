@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { TokenProvider } from '../../auth/token_provider';
 import { VelmoraApiClient } from '../../clients/velmora_api_client';
 import { Navigator, pageRoute, type RouteSettings } from '../../core/navigator';
-import { getIt } from '../../di/injector';
+import { getIt } from '../../di/get_it';
 import { Orders } from '../orders/orders';
 import {
   delivery,

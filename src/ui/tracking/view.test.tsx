@@ -11,7 +11,7 @@ import {
   type NavigatorState,
   type RouteSettings,
 } from '../../core/navigator';
-import { getIt } from '../../di/injector';
+import { getIt } from '../../di/get_it';
 import type { Delivery } from '../../model/delivery';
 import { DeliveryOptions } from '../../model/delivery_options';
 import { Document } from '../../model/document';

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { TokenProvider, TokenProviderImpl } from '../../../auth/token_provider';
 import { AuthVelmoraClient } from '../../../clients/auth_velmora_client';
 import { VelmoraApiClient } from '../../../clients/velmora_api_client';
-import { getIt } from '../../../di/injector';
+import { getIt } from '../../../di/get_it';
 import type { AuthParams } from '../../../model/auth_params';
 import { AuthResult } from '../../../model/auth_result';
 import type { ResetPasswordRequest } from '../../../model/reset_password_request';

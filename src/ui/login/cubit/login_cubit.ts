@@ -3,7 +3,7 @@ import { TokenProvider } from '../../../auth/token_provider';
 import { AuthVelmoraClient } from '../../../clients/auth_velmora_client';
 import { VelmoraApiClient } from '../../../clients/velmora_api_client';
 import { Cubit } from '../../../core/cubit';
-import { getIt } from '../../../di/injector';
+import { getIt } from '../../../di/get_it';
 import { AuthParams } from '../../../model/auth_params';
 import { ResetPasswordRequest } from '../../../model/reset_password_request';
 import { UserAccount } from '../../../model/user_account';

@@ -2,7 +2,7 @@ import { AxiosError, AxiosHeaders } from 'axios';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { TokenProvider, TokenProviderImpl } from '../../../auth/token_provider';
 import { VelmoraApiClient } from '../../../clients/velmora_api_client';
-import { getIt } from '../../../di/injector';
+import { getIt } from '../../../di/get_it';
 import { UserAccount } from '../../../model/user_account';
 import { VelmoraStorage } from '../../../services/velmora_storage';
 import type { SplashState } from './splash_state';

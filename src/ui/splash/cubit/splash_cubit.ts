@@ -1,7 +1,7 @@
 import { TokenProvider } from '../../../auth/token_provider';
 import { VelmoraApiClient } from '../../../clients/velmora_api_client';
 import { Cubit } from '../../../core/cubit';
-import { getIt } from '../../../di/injector';
+import { getIt } from '../../../di/get_it';
 import { getAppVersion } from '../../../platform/app_info';
 import { VelmoraStorage } from '../../../services/velmora_storage';
 import { debugLog } from '../../../tools/debug_log';

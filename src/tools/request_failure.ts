@@ -1,0 +1,16 @@
+import { isAxiosError, type AxiosError } from 'axios';
+
+/**
+ * What a state holder keeps of a failure: a request failure of the HTTP client as it came, so
+ * the error dialog can read its cause and body; anything else as a plain error with its text.
+ */
+export function requestFailureOrError(error: unknown): AxiosError | Error {
+  return isAxiosError(error) ? error : new Error(String(error));
+}
+
+/** A request the web API refused for the signed-in user (401 or 403). */
+export function isRefusedAuthorisation(error: unknown): boolean {
+  if (!isAxiosError(error)) return false;
+  const status = error.response?.status;
+  return status === 401 || status === 403;
+}
