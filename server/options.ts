@@ -21,6 +21,8 @@ export interface ServerOptions {
   loginLimit?: number;
   loginWindowMs?: number;
   uploadLimitBytes?: number;
+  /** Bytes the cached order lists may hold, compressed forms included. */
+  orderCacheBytes?: number;
   /** `DEMO_JWT_SECRET`; without it a key is generated and kept in the data directory. */
   jwtSecret?: string;
   /** `DEMO_PASSWORDS`: `login=password` pairs replacing the seeded passwords. */
@@ -44,6 +46,7 @@ export const resolveOptions = (o: ServerOptions): ResolvedOptions => ({
   loginLimit: o.loginLimit ?? 20,
   loginWindowMs: o.loginWindowMs ?? 60_000,
   uploadLimitBytes: o.uploadLimitBytes ?? 10 * 1024 * 1024,
+  orderCacheBytes: o.orderCacheBytes ?? 64 * 1024 * 1024,
   jwtSecret: o.jwtSecret,
   passwordOverrides: o.passwordOverrides ?? {},
   logger: o.logger ?? false,

@@ -21,6 +21,35 @@ type Row = Record<string, unknown>;
 
 const ORDER_NOT_FOUND = 'Заказ не найден';
 
+/** What decides an order list: each filter in one canonical form, nothing else of the query. */
+export interface OrderListFilter {
+  /** Statuses to match, sorted and without repeats; null when the query names none. */
+  statuses: number[] | null;
+  invoiceFrom: string | null;
+  invoiceTo: string | null;
+  departureFrom: string | null;
+  departureTo: string | null;
+  /** Lower-cased and trimmed; null when empty. */
+  markingCode: string | null;
+  awbNumber: string | null;
+}
+
+export const orderListFilter = (q: Query): OrderListFilter => {
+  const part = (key: string): string | null => q.text(key)?.trim().toLowerCase() || null;
+  return {
+    // 0 stands for "not selected" and matches no order.
+    statuses: q.has('statuses')
+      ? [...new Set(q.ints('statuses').filter((s) => s !== 0))].sort((a, b) => a - b)
+      : null,
+    invoiceFrom: q.day('invoiceFrom') ?? null,
+    invoiceTo: q.day('invoiceTo') ?? null,
+    departureFrom: q.day('departureFrom') ?? null,
+    departureTo: q.day('departureTo') ?? null,
+    markingCode: part('markingCode'),
+    awbNumber: part('awbNumber'),
+  };
+};
+
 /**
  * The order operations, under `orders` for real data and under `demo` for the demonstration
  * data that demonstration accounts see.
@@ -50,58 +79,51 @@ export const orderRoutes = (app: FastifyInstance, ctx: AppContext): void => {
     };
 
     app.get(`/api/${prefix}`, { preHandler: access }, async (request, reply) => {
-      const query = request.url.slice(request.url.indexOf('?') + 1 || request.url.length);
-      const answer = ctx.orderLists.get(`${request.userId}|${prefix}|${query}`, () =>
-        listOrders(request.userId, query),
-      );
+      const filter = orderListFilter(Query.fromUrl(request.url));
+      // Keyed by what decides the answer, so keys the list ignores cannot fill the cache.
+      const key = `${request.userId}|${prefix}|${JSON.stringify(filter)}`;
+      const answer = ctx.orderLists.get(key, () => listOrders(request.userId, filter));
       reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
       // Long lists are large; clients that accept it get them compressed.
       const accepts = /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
       if (accepts && answer.body.length > 8192) {
-        return reply.header('content-encoding', 'gzip').send(answer.gzipped());
+        return reply.header('content-encoding', 'gzip').send(await answer.gzipped());
       }
       return reply.send(answer.body);
     });
 
-    const listOrders = (userId: string, query: string): unknown[] => {
-      const q = Query.fromUrl(`?${query}`);
+    const listOrders = (userId: string, filter: OrderListFilter): unknown[] => {
       const where = [`o.user_id = ?`, `o.kind = 'import'`, `o.is_demo = ?`];
       const args: (string | number)[] = [userId, demo];
-      if (q.has('statuses')) {
-        // 0 stands for "not selected" and matches no order.
-        const statuses = q.ints('statuses').filter((s) => s !== 0);
+      const { statuses } = filter;
+      if (statuses !== null) {
         if (statuses.length === 0) return [];
         where.push(`o.status IN (${statuses.map(() => '?').join(', ')})`);
         args.push(...statuses);
       }
-      const invoiceFrom = q.day('invoiceFrom');
-      const invoiceTo = q.day('invoiceTo');
-      if (invoiceFrom) {
+      if (filter.invoiceFrom !== null) {
         where.push('o.invoice_day >= ?');
-        args.push(invoiceFrom);
+        args.push(filter.invoiceFrom);
       }
-      if (invoiceTo) {
+      if (filter.invoiceTo !== null) {
         where.push('o.invoice_day <= ?');
-        args.push(invoiceTo);
+        args.push(filter.invoiceTo);
       }
-      const departureFrom = q.day('departureFrom');
-      const departureTo = q.day('departureTo');
-      if (departureFrom) {
+      if (filter.departureFrom !== null) {
         where.push('o.departure_on >= ?');
-        args.push(dayStart(departureFrom));
+        args.push(dayStart(filter.departureFrom));
       }
-      if (departureTo) {
+      if (filter.departureTo !== null) {
         where.push('o.departure_on < ?');
-        args.push(nextDayStart(departureTo));
+        args.push(nextDayStart(filter.departureTo));
       }
-      for (const [key, column] of [
-        ['markingCode', 'o.marking_code'],
-        ['awbNumber', 'o.awb_number'],
+      for (const [value, column] of [
+        [filter.markingCode, 'o.marking_code'],
+        [filter.awbNumber, 'o.awb_number'],
       ] as const) {
-        const value = q.text(key)?.trim();
-        if (value) {
+        if (value !== null) {
           where.push(`instr(lower_u(${column}), ?) > 0`);
-          args.push(value.toLowerCase());
+          args.push(value);
         }
       }
       const rows = db
