@@ -4,7 +4,8 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
-import { AnswerCache, type AppContext } from './context';
+import { AnswerCache } from './answer_cache';
+import type { AppContext } from './context';
 import { openDatabase } from './db';
 import { FaultRegistry } from './dev/faults';
 import { PushHub } from './dev/push';
@@ -21,6 +22,7 @@ import { feedbackRoutes } from './routes/feedback';
 import { notificationRoutes } from './routes/notifications';
 import { orderRoutes } from './routes/orders';
 import { seedDatabase } from './seed';
+import { serveBuiltApp } from './served_app';
 import { loadSigningKey, TokenService } from './tokens';
 
 export type { ServerOptions } from './options';
@@ -62,7 +64,7 @@ export const buildServer = (input: ServerOptions): FastifyInstance => {
     options.accessTtlSeconds,
     options.refreshTtlSeconds,
   );
-  const orderLists = new AnswerCache();
+  const orderLists = new AnswerCache(options.orderCacheBytes);
   const reseed = (): void => {
     orderLists.invalidate();
     seedDatabase(db, {
@@ -114,6 +116,11 @@ export const buildServer = (input: ServerOptions): FastifyInstance => {
     },
   });
   app.register(multipart, { limits: { fileSize: options.uploadLimitBytes, files: 1 } });
+
+  // Every answer: no type guessing by the browser, and no addresses of the app sent elsewhere.
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.header('x-content-type-options', 'nosniff').header('referrer-policy', 'no-referrer');
+  });
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     if (error instanceof ApiError) {
@@ -195,21 +202,17 @@ export const buildServer = (input: ServerOptions): FastifyInstance => {
     list: false,
   });
   const staticDir = options.staticDir;
-  const spa = staticDir !== null && existsSync(join(staticDir, 'index.html'));
-  if (staticDir !== null && existsSync(staticDir)) {
-    app.register(fastifyStatic, {
-      root: staticDir,
-      prefix: '/',
-      wildcard: true,
-      index: 'index.html',
-    });
-  }
+  const sendPage =
+    staticDir !== null && existsSync(join(staticDir, 'index.html'))
+      ? serveBuiltApp(app, staticDir)
+      : undefined;
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0] ?? '';
-    const isApi = /^\/(api|dev|media)(\/|$)/.test(path);
-    if (spa && !isApi && (request.method === 'GET' || request.method === 'HEAD')) {
-      return reply.type('text/html; charset=utf-8').sendFile('index.html', staticDir);
+    // Source maps are for the error reporter only: a missing one is no route of the app either.
+    const isApp = !/^\/(api|dev|media)(\/|$)/.test(path) && !/\.map$/i.test(path);
+    if (sendPage && isApp && (request.method === 'GET' || request.method === 'HEAD')) {
+      return sendPage(reply);
     }
     return reply
       .code(404)
