@@ -1,3 +1,4 @@
+import { StrictMode, useLayoutEffect } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Cubit, useCubitListener, useCubitState } from './cubit';
@@ -32,7 +33,7 @@ describe('Cubit', () => {
     expect(cubit.state.value).toBe(1);
   });
 
-  it('rebuilds views on each emission and runs listeners only for states emitted after subscribing', () => {
+  it('rebuilds views on each emission and runs listeners only for states emitted after its first render', () => {
     const cubit = new CounterCubit(7);
     const onState = vi.fn();
     let builds = 0;
@@ -51,6 +52,39 @@ describe('Cubit', () => {
     expect(builds).toBe(before + 2);
     expect(onState.mock.calls).toEqual([[7], [8]]);
   });
+  it.each([
+    ['', false],
+    [' under strict mode, whose effects run twice,', true],
+  ])(
+    'delivers%s once a state emitted between the first render and the subscription',
+    (_mode, strict) => {
+      const cubit = new CounterCubit(1);
+      const seen: number[] = [];
+      function Listening() {
+        useCubitListener(cubit, (s) => seen.push(s.value));
+        return null;
+      }
+      // Layout effects run before passive ones: the answer of a load started with the screen
+      // can land in that gap.
+      let answered = false;
+      function Answering() {
+        useLayoutEffect(() => {
+          if (!answered) cubit.set(5);
+          answered = true;
+        }, []);
+        return null;
+      }
+      const tree = (
+        <>
+          <Listening />
+          <Answering />
+        </>
+      );
+      render(strict ? <StrictMode>{tree}</StrictMode> : tree);
+      act(() => cubit.set(6));
+      expect(seen).toEqual([5, 6]);
+    },
+  );
 });
 
 describe('CubitProvider', () => {
