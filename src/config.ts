@@ -40,7 +40,7 @@ export const config = {
   promoVideoUrl: sameOrigin(read('VITE_PROMO_VIDEO_URL', '/media/promo.webm')),
   /** The avatar picture of the desktop navigation rail. */
   avatarUrl: sameOrigin(read('VITE_AVATAR_URL', '/media/avatar.png')),
-  /** The company's name under the sign-in title: two lines, separated by a line feed. */
+  /** The company's name under the sign-in title, its lines separated by line feeds. */
   companyName: read('VITE_COMPANY_NAME', 'Velmora Logistics\nInternational Freight Forwarding'),
   /** The support telephone number shown on the sign-in screen and used for "tel" links. */
   supportPhone: read('VITE_SUPPORT_PHONE', '+7 (800) 555-35-35'),

@@ -1,3 +1,5 @@
+import { findCoded } from '../tools/json';
+
 /** How an order's goods are delivered, with the code on the wire and the title of text forms. */
 export class DeliveryOptions {
   static readonly truck = new DeliveryOptions('truck', 1, 'Truck');
@@ -23,7 +25,7 @@ export class DeliveryOptions {
 
   /** The first member with the given code, searching in member order. */
   static fromValue(value: number): DeliveryOptions | undefined {
-    return DeliveryOptions.values.find((member) => member.value === value);
+    return findCoded(DeliveryOptions.values, value);
   }
 
   toString(): string {

@@ -1,3 +1,5 @@
+import { findCoded } from '../tools/json';
+
 /** The kind of a waypoint, with its code on the wire and its title on screen. */
 export class WaypointType {
   static readonly departure = new WaypointType('departure', 1, 'Отправление');
@@ -26,7 +28,7 @@ export class WaypointType {
 
   /** The first member with the given code, searching in member order. */
   static fromValue(value: number): WaypointType | undefined {
-    return WaypointType.values.find((member) => member.value === value);
+    return findCoded(WaypointType.values, value);
   }
 
   toString(): string {

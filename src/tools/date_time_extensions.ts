@@ -15,6 +15,3 @@ export function formatTime(dt: DateTime): string {
 export function _getTwoPositionNumber(n: number): string {
   return n > 9 ? String(n) : `0${n}`;
 }
-
-/** The three helpers under one name, for callers that want them grouped. */
-export const DateTimeExtensions = { format, formatTime, _getTwoPositionNumber } as const;

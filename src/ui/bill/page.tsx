@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 
@@ -8,6 +8,7 @@ import { useNavigator } from '../../core/navigator';
 import { BillPreview, BillScaffold } from '../bill_preview/bill_preview';
 import { showErrorDialog } from '../widgets/error_dialog';
 import { showMessageDialog } from '../widgets/message_dialog';
+import { useMounted } from '../widgets/use_mounted';
 import { BillCubit } from './cubit';
 import { BillEmptyState, BillErrorState, BillLoadingState, type BillState } from './state';
 
@@ -28,14 +29,7 @@ function _buildView(cubit: BillCubit): ReactNode {
 function BillView({ cubit }: { cubit: BillCubit }): ReactNode {
   const navigator = useNavigator();
   const state = useCubitState(cubit);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const listener = (next: BillState): void => {
     if (next instanceof BillErrorState) {

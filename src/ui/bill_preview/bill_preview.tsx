@@ -35,7 +35,7 @@ function sortKey(bill: Bill): string {
 }
 
 /** Bill sheets first (type 1 sorts before 2), then by country and marking; code-unit order. */
-export function compareBills(a: Bill, b: Bill): number {
+function compareBills(a: Bill, b: Bill): number {
   const left = sortKey(a);
   const right = sortKey(b);
   if (left < right) return -1;

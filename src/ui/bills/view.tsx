@@ -1,11 +1,4 @@
-import {
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ReactNode,
-  type RefObject,
-} from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -27,14 +20,14 @@ import { useNavigator, type NavigatorState } from '../../core/navigator';
 import type { Bill } from '../../model/bill';
 import type { BillsGroup } from '../../model/bills_group';
 import type { Document } from '../../model/document';
-import { openFile } from '../../platform/file_opener';
 import { DateTimeRange } from '../../tools/date_time';
 import { format } from '../../tools/date_time_extensions';
-import { debugLog } from '../../tools/debug_log';
 import { getPdfTempFilePath } from '../../tools/file_tools';
 import { ACCENT } from '../theme';
 import { DateTimeRangeField } from '../widgets/date_time_range_field';
 import { showErrorDialog } from '../widgets/error_dialog';
+import { openPdfDocument } from '../widgets/open_document';
+import { useMounted } from '../widgets/use_mounted';
 import { BillHeadersCubit } from './cubit';
 import {
   BillHeadersErrorState,
@@ -45,7 +38,7 @@ import {
 } from './state';
 
 /** The group's total: absent prices count as nothing. */
-export function groupSum(bills: readonly Bill[]): string {
+function groupSum(bills: readonly Bill[]): string {
   const sum = bills.reduce((total, bill) => total + (bill.totalPrice ?? 0), 0);
   return `${sum.toFixed(2)} $`;
 }
@@ -68,18 +61,11 @@ export function BillHeadersPage(): ReactNode {
   const cubit = useCubit(BillHeadersCubit);
   const navigator = useNavigator();
   const state = useCubitState(cubit);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   // The state holder outlives the screen, so a screen opened again starts from its filter.
   const marque = useTextController(state.filter.markingCode ?? '');
   const awb = useTextController(state.filter.awbNumber ?? '');
   const [cursorVersion, setCursorVersion] = useState(0);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   // Every new filter text puts the cursor at the end, wherever the user was typing.
   useLayoutEffect(() => {
@@ -108,15 +94,8 @@ export function BillHeadersPage(): ReactNode {
     });
   };
 
-  const openDocument = async (document: Document): Promise<void> => {
-    const path = await getPdfTempFilePath(document.data ?? '');
-    if (path === undefined || path.length === 0 || !mounted.current) return;
-    try {
-      await openFile(path);
-    } catch (error) {
-      debugLog(`The document could not be opened: ${String(error)}`);
-    }
-  };
+  const openDocument = (document: Document): Promise<void> =>
+    openPdfDocument(getPdfTempFilePath(document.data ?? ''), () => mounted.current);
 
   if (state instanceof BillHeadersLoadingState) {
     return (

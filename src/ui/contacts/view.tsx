@@ -13,7 +13,7 @@ import type { ContactGroup } from '../../model/contact_group';
 import { launchPhone } from '../../platform/phone_launcher';
 import { showErrorDialog } from '../widgets/error_dialog';
 import { ContactsCubit } from './cubit';
-import { PullToRefresh } from './pull_to_refresh';
+import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { ContactStateError, ContactStateLoading, type ContactsState } from './state';
 
 /** The number as dialled: brackets and dashes go, spaces and "+" stay. */

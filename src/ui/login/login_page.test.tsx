@@ -16,6 +16,15 @@ vi.mock('../../platform/error_reporter', () => ({
   captureException: () => {},
 }));
 vi.mock('../../platform/app_info', () => ({ getAppVersion: async () => '2.4.1' }));
+vi.mock('../../config', async (importOriginal) => {
+  const { config } = await importOriginal<typeof import('../../config')>();
+  return {
+    config: {
+      ...config,
+      companyName: 'Velmora Logistics\nInternational Freight\nForwarding since 1998',
+    },
+  };
+});
 
 const { LoginPage } = await import('./login_page');
 
@@ -115,6 +124,13 @@ describe('LoginPage', () => {
       expect(field('Пароль').value).toBe('');
     },
   );
+
+  it('shows every configured line of the company name in capitals', () => {
+    open();
+    for (const line of ['VELMORA LOGISTICS', 'INTERNATIONAL FREIGHT', 'FORWARDING SINCE 1998']) {
+      expect(screen.getByText(line)).toBeVisible();
+    }
+  });
 
   it('replaces itself with the dashboard after a successful sign-in', async () => {
     signIn = async () => new AuthResult({ accessToken: '', refreshToken: '' });

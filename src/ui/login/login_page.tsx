@@ -22,8 +22,10 @@ import {
 import { LoginView } from './login_view';
 import { ResetPasswordView } from './reset_password_view';
 
-// The company's name in capitals over two lines.
-const companyName = config.companyName.toUpperCase().split('\n').slice(0, 2);
+/** The company's name in capitals, one line per configured line. */
+function companyNameLines(name: string): string[] {
+  return name.toUpperCase().split('\n');
+}
 
 function reportVideoFailure(reason: unknown): void {
   captureMessage(`Video Player error: ${String(reason)}`);
@@ -154,8 +156,8 @@ export function LoginPage(): ReactNode {
           >
             MY VELMORA
           </Typography>
-          {companyName.map((line) => (
-            <Typography key={line} sx={{ fontSize: 10, color: '#FFFFFF' }}>
+          {companyNameLines(config.companyName).map((line, index) => (
+            <Typography key={index} sx={{ fontSize: 10, color: '#FFFFFF' }}>
               {line}
             </Typography>
           ))}

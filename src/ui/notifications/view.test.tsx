@@ -132,7 +132,8 @@ describe('NotificationsPage', () => {
   });
 
   it.each([
-    ['OK', ['readall', 'list']],
+    // The badge's count is asked for once the marks are answered.
+    ['OK', ['readall', 'list', 'count']],
     ['Отмена', []],
   ])('"Прочитать все" then "%s"', async (answer, calls) => {
     const server = renderPage();

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -20,6 +20,7 @@ import { DashboardCubit } from '../dashboard/cubit';
 import { showConfirmationDialog } from '../widgets/confirmation_dialog';
 import { DateTimeRangeField } from '../widgets/date_time_range_field';
 import { showErrorDialog } from '../widgets/error_dialog';
+import { useMounted } from '../widgets/use_mounted';
 import { useRowVirtualizer, VirtualRow } from '../widgets/virtual_rows';
 import { NotificationCubit } from './cubit';
 import {
@@ -116,7 +117,10 @@ function Filter({
               navigator,
               'Пометить все сообщения как прочитанные?',
               () => {
-                void cubit.setAllNotificationsAsRead();
+                // The badge is asked for its count once the marks have been answered.
+                void cubit
+                  .setAllNotificationsAsRead()
+                  .then(() => getIt.get(DashboardCubit).updateUnreadMessageCount());
               },
             )
           }
@@ -220,13 +224,7 @@ function NotificationList({
   const navigator = useNavigator();
   const theme = useTheme();
   const scrollRef = useRef<HTMLDivElement>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const _navigateToNotificationMessagePage = async (message: NotificationMessage) => {
     await navigator.pushNamed('notification', message);

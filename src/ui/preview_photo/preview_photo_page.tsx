@@ -1,24 +1,11 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 
 import { useNavigator } from '../../core/navigator';
-import { photoUrl } from '../../platform/photo_picker';
+import { pageNonce } from '../../core/page_nonce';
 import type { UploadFile } from '../../platform/upload_file';
-
-/** An address to show the photo from while the calling view is mounted. */
-export function usePhotoUrl(file: UploadFile): string | undefined {
-  const [url, setUrl] = useState<string | undefined>(undefined);
-  useEffect(() => {
-    const shown = photoUrl(file);
-    setUrl(shown.url);
-    return () => {
-      shown.release();
-      setUrl(undefined);
-    };
-  }, [file]);
-  return url;
-}
+import { usePhotoUrl } from '../widgets/photo_url';
 
 // A press that moved further than this was a pan, not a tap.
 const TAP_SLOP_PX = 10;
@@ -45,6 +32,7 @@ export function PreviewPhotoPage({ path }: { path: UploadFile }): ReactNode {
     >
       <TransformWrapper minScale={1} maxScale={6} doubleClick={{ disabled: true }}>
         <TransformComponent
+          nonce={pageNonce()}
           wrapperStyle={{ width: '100%', height: '100%' }}
           contentStyle={{ width: '100%', height: '100%' }}
         >

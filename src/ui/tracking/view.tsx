@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
@@ -27,7 +27,6 @@ import type { Point } from '../../model/point';
 import type { TrackingInfo } from '../../model/tracking_info';
 import type { TransitWarehouse } from '../../model/transit_warehouse';
 import { WaypointType } from '../../model/waypoint_type';
-import { openFile } from '../../platform/file_opener';
 import { launchPhone } from '../../platform/phone_launcher';
 import { format } from '../../tools/date_time_extensions';
 import { DeliveryConfirmationView } from '../confirmation/page';
@@ -37,6 +36,8 @@ import { DurvaneStepper, StepperType, StepState } from '../widgets/durvane_stepp
 import { showErrorDialog } from '../widgets/error_dialog';
 import { ExpansionWidget } from '../widgets/expansion_widget';
 import { GreyIcon, TintedImage } from '../widgets/grey_icon';
+import { openPdfDocument } from '../widgets/open_document';
+import { useMounted } from '../widgets/use_mounted';
 import { TrackingCubit } from './cubit';
 import {
   TrackingStateError,
@@ -124,14 +125,7 @@ export function Tracking({ boxGroupId }: { boxGroupId: string }): ReactNode {
   const theme = useTheme();
   const _isMobile = useIsMobile();
   const [_selectedIndex, setSelectedIndex] = useState(0);
-  // A stacked page stays mounted while hidden, so "still shown" means "not yet unmounted".
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   useCubitListener(_cubit, (next: TrackingState) => {
     if (next instanceof TrackingStateError) {
@@ -147,13 +141,7 @@ export function Tracking({ boxGroupId }: { boxGroupId: string }): ReactNode {
 
   const openDocument = async (document: Document): Promise<void> => {
     if (document.data === undefined) return;
-    const path = await _cubit.getPdfTempFilePath(document.data);
-    if (path === undefined || path.length < 1 || !mounted.current) return;
-    try {
-      await openFile(path);
-    } catch {
-      // A document that cannot be opened shows nothing.
-    }
+    await openPdfDocument(_cubit.getPdfTempFilePath(document.data), () => mounted.current);
   };
 
   const confirmDelivery = async (cardOrder: Order, screenOrder: Order | undefined) => {

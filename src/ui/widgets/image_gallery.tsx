@@ -12,8 +12,9 @@ import PhotoCamera from '@mui/icons-material/PhotoCamera';
 import { pageRoute, useNavigator } from '../../core/navigator';
 import { pickPhoto } from '../../platform/photo_picker';
 import type { UploadFile } from '../../platform/upload_file';
-import { PreviewPhotoPage, usePhotoUrl } from '../preview_photo/preview_photo_page';
+import { PreviewPhotoPage } from '../preview_photo/preview_photo_page';
 import { showErrorDialog } from './error_dialog';
+import { usePhotoUrl } from './photo_url';
 
 const MAX_PHOTOS = 5;
 const PHOTO_BOUNDS = { maxWidth: 800, maxHeight: 800 };
