@@ -147,6 +147,22 @@ describe('error reporter sink', () => {
     expect((await server.call('GET', '/dev/sentry/events')).json()).toEqual([]);
   });
 
+  it('lists a deeply nested event it was sent, with the part near the top', async () => {
+    await server.call('DELETE', '/dev/sentry/events');
+    const nested = `${'['.repeat(20_000)}${']'.repeat(20_000)}`;
+    const stored = await server.app.inject({
+      method: 'POST',
+      url: '/dev/sentry/api/1/store/',
+      headers: { 'content-type': 'text/plain' },
+      payload: `{"event_id":"deep","extra":{"nested":${nested}}}`,
+    });
+    expect(stored.statusCode).toBe(200);
+    const res = await server.call('GET', '/dev/sentry/events');
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual([expect.objectContaining({ event_id: 'deep' })]);
+    await server.call('DELETE', '/dev/sentry/events');
+  });
+
   it('reads payloads without length up to the line end', () => {
     const items = parseEnvelope(
       Buffer.from('{}\n{"type":"event"}\n{"a":1}\n{"type":"event"}\n{"b":2}'),

@@ -1,3 +1,5 @@
+import { boundedCopy } from './bounded_copy';
+
 const MAX_EVENTS = 200;
 
 /**
@@ -44,7 +46,8 @@ export class SentrySink {
   private events: unknown[] = [];
 
   add(event: unknown): void {
-    this.events.push(event);
+    // Bounded far beyond what a reporter sends, so that any posted event can be listed again.
+    this.events.push(boundedCopy(event, { maxDepth: 32, maxSize: 256 * 1024 }));
     if (this.events.length > MAX_EVENTS) this.events.splice(0, this.events.length - MAX_EVENTS);
   }
 
