@@ -7,16 +7,26 @@ import { createPushService } from './platform/push_service';
 import { dispatchForegroundMessage } from './services/foreground_push';
 import { startPushMessages } from './start_up';
 
-export async function main(): Promise<void> {
+/** Runs `work` once the first frame has been painted. */
+function afterFirstPaint(work: () => void): void {
+  requestAnimationFrame(() => setTimeout(work, 0));
+}
+
+/**
+ * Start-up: the first screen is drawn at once; the push messages and the error reporter start
+ * behind it. Failures of the app are queued from the start and sent once the reporter is on.
+ */
+export function main(): void {
   const container = document.getElementById('root');
   if (container === null) throw new Error('The page has no #root element');
   initInjector();
-  await startPushMessages(createPushService, (message) => {
-    void dispatchForegroundMessage(message);
-  });
-  await initErrorReporter(config.sentryDsn, () => {
-    createRoot(container).render(<MyApp />);
+  void initErrorReporter(config.sentryDsn);
+  createRoot(container).render(<MyApp />);
+  afterFirstPaint(() => {
+    void startPushMessages(createPushService, (message) => {
+      void dispatchForegroundMessage(message);
+    });
   });
 }
 
-void main();
+main();

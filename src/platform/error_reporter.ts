@@ -1,75 +1,87 @@
-import { scrubBreadcrumb, scrubEvent } from './error_scrubber';
-
-/** The reporter's operations the app uses; loaded lazily so the first screen stays small. */
-interface Reporter {
-  captureException(error: unknown): void;
-  captureMessage(text: string): void;
-}
+import type { ReporterSdk } from './error_reporter_sdk';
 
 type Pending = { kind: 'exception'; error: unknown } | { kind: 'message'; text: string };
 
 const MAX_PENDING = 50;
 
-let reporter: Reporter | undefined;
-let starting = false;
+// Until the reporter has started, failures wait in a bounded queue; once it is on they go
+// straight to it, and once it is known to be off they are dropped.
+let phase: 'waiting' | 'on' | 'off' = 'waiting';
+let sdk: ReporterSdk | undefined;
 const pending: Pending[] = [];
 
-function deliver(target: Reporter, item: Pending): void {
+function deliver(target: ReporterSdk, item: Pending): void {
   if (item.kind === 'exception') target.captureException(item.error);
   else target.captureMessage(item.text);
 }
 
 function enqueue(item: Pending): void {
-  if (reporter !== undefined) {
-    deliver(reporter, item);
-  } else if (starting && pending.length < MAX_PENDING) {
-    // The reporter finishes its start asynchronously; what is captured meanwhile waits for it.
-    pending.push(item);
-  }
+  if (sdk !== undefined) deliver(sdk, item);
+  else if (phase === 'waiting' && pending.length < MAX_PENDING) pending.push(item);
+}
+
+function onUncaughtError(event: ErrorEvent): void {
+  enqueue({ kind: 'exception', error: event.error ?? event.message });
+}
+
+function onUnhandledRejection(event: PromiseRejectionEvent): void {
+  enqueue({ kind: 'exception', error: event.reason });
+}
+
+/** Runs `start` once the page has loaded and the browser is idle, so it costs the first screen nothing. */
+export function afterPageLoad(start: () => void): void {
+  const whenIdle = (): void => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 3_000 });
+    else setTimeout(start, 0);
+  };
+  if (document.readyState === 'complete') whenIdle();
+  else window.addEventListener('load', whenIdle, { once: true });
 }
 
 /**
- * Starts the error reporter with the given DSN, then runs the app under its failure capture.
- * With no DSN the reporter stays off and the app runs all the same; so it does when the
- * reporter cannot start.
+ * Turns the error reporter on with the given DSN without holding up the app: failures captured
+ * or left uncaught from now on are queued, and sent once `schedule` has let the SDK load and
+ * start. With no DSN the reporter stays off; so it does when the SDK cannot start. The promise
+ * settles when the reporter is on or known to be off.
  */
-export async function initErrorReporter(dsn: string, runApp: () => void): Promise<void> {
+export function initErrorReporter(
+  dsn: string,
+  schedule: (start: () => void) => void = afterPageLoad,
+  load: () => Promise<{ startSdk(dsn: string): Promise<ReporterSdk> }> = () =>
+    import('./error_reporter_sdk'),
+): Promise<void> {
   if (dsn === '') {
-    runApp();
-    return;
-  }
-  starting = true;
-  try {
-    const [capacitor, react] = await Promise.all([
-      import('@sentry/capacitor'),
-      import('@sentry/react'),
-    ]);
-    capacitor.init(
-      {
-        dsn,
-        tracesSampleRate: 1.0,
-        sendDefaultPii: false,
-        beforeSend: (event) => scrubEvent(event),
-        beforeBreadcrumb: (breadcrumb) => scrubBreadcrumb(breadcrumb),
-      },
-      react.init,
-    );
-    reporter = {
-      captureException: (error) => {
-        capacitor.captureException(error);
-      },
-      captureMessage: (text) => {
-        capacitor.captureMessage(text);
-      },
-    };
-    for (const item of pending.splice(0)) deliver(reporter, item);
-  } catch (error) {
-    console.warn('The error reporter could not start', error);
-  } finally {
-    starting = false;
+    phase = 'off';
     pending.length = 0;
+    return Promise.resolve();
   }
-  runApp();
+  window.addEventListener('error', onUncaughtError);
+  window.addEventListener('unhandledrejection', onUnhandledRejection);
+  return new Promise((settled) => {
+    schedule(() => {
+      load()
+        .then(({ startSdk }) => startSdk(dsn))
+        .then((started) => {
+          // The SDK's own handlers take over the uncaught failures from here.
+          stopListening();
+          sdk = started;
+          phase = 'on';
+          for (const item of pending.splice(0)) deliver(started, item);
+        })
+        .catch((error: unknown) => {
+          stopListening();
+          phase = 'off';
+          pending.length = 0;
+          console.warn('The error reporter could not start', error);
+        })
+        .finally(settled);
+    });
+  });
+}
+
+function stopListening(): void {
+  window.removeEventListener('error', onUncaughtError);
+  window.removeEventListener('unhandledrejection', onUnhandledRejection);
 }
 
 /** Reports a failure without waiting for the report to be sent. */
