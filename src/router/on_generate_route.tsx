@@ -1,39 +1,28 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { pageRoute, type Route, type RouteSettings } from '../core/navigator';
-import { Bill } from '../model/bill';
-import { NotificationMessage } from '../model/notification';
 import { LoginPage } from '../ui/login/login_page';
 import { SplashCubit } from '../ui/splash/cubit/splash_cubit';
 import { Splash } from '../ui/splash/splash';
+import { OnDemand, onDemand } from '../ui/widgets/on_demand';
+import { routeArgumentFailure } from './route_argument_failure';
 
-// The screens after sign-in load on demand, so the first screens start quickly.
-function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  return lazy(() => load().then((component) => ({ default: component })));
-}
-
+// The screens after sign-in load on demand, so the first screens carry only their own code.
 const Dashboard = onDemand(() => import('../ui/dashboard/page').then((m) => m.Dashboard));
 const Profie = onDemand(() => import('../ui/profile/view').then((m) => m.Profie));
 const Orders = onDemand(() => import('../ui/orders/orders').then((m) => m.Orders));
 const Tracking = onDemand(() => import('../ui/tracking/view').then((m) => m.Tracking));
-const NotificationPage = onDemand(() =>
-  import('../ui/notification/page').then((m) => m.NotificationPage),
-);
 const BillPage = onDemand(() => import('../ui/bill/page').then((m) => m.BillPage));
 const BillHeadersPage = onDemand(() => import('../ui/bills/view').then((m) => m.BillHeadersPage));
+
+const NotificationPage = onDemand(() =>
+  import('./checked_pages').then((m) => m.CheckedNotificationPage),
+);
 const BillPreviewPage = onDemand(() =>
-  import('../ui/bill_preview/page').then((m) => m.BillPreviewPage),
+  import('./checked_pages').then((m) => m.CheckedBillPreviewPage),
 );
 
 function later(view: ReactNode): ReactNode {
-  return <Suspense fallback={null}>{view}</Suspense>;
-}
-
-function programmingFailure(name: string, expected: string): never {
-  throw new TypeError(`Route "${name}" needs ${expected} as its argument`);
-}
-
-function isBillList(value: unknown): value is Bill[] {
-  return Array.isArray(value) && value.every((item) => item instanceof Bill);
+  return <OnDemand>{view}</OnDemand>;
 }
 
 /** Turns a route name and its argument into a route; names are compared exactly. */
@@ -54,16 +43,18 @@ export function onGenerateRoute(settings: RouteSettings): Route | undefined {
     case 'orders':
       return pageRoute(() => later(<Orders />), settings);
     case 'tracking': {
-      if (typeof args !== 'string') programmingFailure(name, 'a box-group identifier');
+      if (typeof args !== 'string') routeArgumentFailure(name, 'a box-group identifier');
       return pageRoute(() => later(<Tracking boxGroupId={args} />), settings);
     }
     case 'notification': {
-      if (!(args instanceof NotificationMessage)) programmingFailure(name, 'a NotificationMessage');
+      if (typeof args !== 'object' || args === null) {
+        routeArgumentFailure(name, 'a NotificationMessage');
+      }
       return pageRoute(() => later(<NotificationPage message={args} />), settings);
     }
     case 'bill': {
       if (args !== undefined && args !== null && typeof args !== 'string') {
-        programmingFailure(name, 'a box-group identifier or nothing');
+        routeArgumentFailure(name, 'a box-group identifier or nothing');
       }
       const boxGroupId = typeof args === 'string' ? args : '';
       return pageRoute(() => later(<BillPage boxGroupId={boxGroupId} />), settings, true);
@@ -71,10 +62,10 @@ export function onGenerateRoute(settings: RouteSettings): Route | undefined {
     case 'bills-headers':
       return pageRoute(() => later(<BillHeadersPage />), settings);
     case 'bill_preview': {
-      if (args !== undefined && args !== null && !isBillList(args)) {
-        programmingFailure(name, 'a list of bills or nothing');
+      if (args !== undefined && args !== null && !Array.isArray(args)) {
+        routeArgumentFailure(name, 'a list of bills or nothing');
       }
-      const bills = isBillList(args) ? args : [];
+      const bills: readonly unknown[] = Array.isArray(args) ? args : [];
       return pageRoute(() => later(<BillPreviewPage bills={bills} />), settings, true);
     }
     default:

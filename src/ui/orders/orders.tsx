@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Toolbar from '@mui/material/Toolbar';
 
 import { useCubitListener, useCubitState } from '../../core/cubit';
@@ -8,8 +7,8 @@ import { useOwnCubit } from '../../core/cubit_provider';
 import { pageRoute, useNavigator } from '../../core/navigator';
 import { useIsMobile } from '../../core/window_size';
 import type { Order } from '../../model/order';
-import { Tracking } from '../tracking/view';
 import { showErrorDialog } from '../widgets/error_dialog';
+import { CentredProgress, OnDemand, onDemand } from '../widgets/on_demand';
 import { OrdersCubit } from './cubit';
 import { DesktopOrderTable } from './desktop_orders';
 import {
@@ -23,6 +22,9 @@ import { MobileOrderList } from './mobile_orders';
 import { OrderFilter } from './order_filter';
 import { OrderStateError, OrderStateLoading, OrderStateLogout, type OrdersState } from './state';
 
+// The tracking screen, with its zoom and camera code, is fetched when the first order is opened.
+const Tracking = onDemand(() => import('../tracking/view').then((m) => m.Tracking));
+
 const EMPTY_FILTER: OrderFilterValues = {
   filters: new Set<OrderFilter>(),
   invoiceRange: undefined,
@@ -30,14 +32,6 @@ const EMPTY_FILTER: OrderFilterValues = {
   marque: '',
   awb: '',
 };
-
-function Progress(): ReactNode {
-  return (
-    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress />
-    </Box>
-  );
-}
 
 /** The customer's orders, narrowed down by status, marking, AWB, invoice and departure dates. */
 export function Orders(): ReactNode {
@@ -79,7 +73,13 @@ export function Orders(): ReactNode {
       // Without an identifier there is nothing to track.
       const boxGroupId = order.boxGroupId;
       if (boxGroupId === undefined) return;
-      void navigator.push(pageRoute(() => <Tracking boxGroupId={boxGroupId} />));
+      void navigator.push(
+        pageRoute(() => (
+          <OnDemand>
+            <Tracking boxGroupId={boxGroupId} />
+          </OnDemand>
+        )),
+      );
     },
     [navigator],
   );
@@ -108,7 +108,11 @@ export function Orders(): ReactNode {
               setShowFilter(false);
             },
           })}
-        {loading ? <Progress /> : <MobileOrderList orders={state.orders} onOpen={openOrder} />}
+        {loading ? (
+          <CentredProgress />
+        ) : (
+          <MobileOrderList orders={state.orders} onOpen={openOrder} />
+        )}
       </Box>
     );
   }
@@ -116,7 +120,7 @@ export function Orders(): ReactNode {
   if (loading) {
     return (
       <Box sx={rootSx}>
-        <Progress />
+        <CentredProgress />
       </Box>
     );
   }
