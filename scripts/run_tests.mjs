@@ -64,6 +64,13 @@ const built = step('build', bin('vite'), ['build', '--logLevel', 'warn'], {
 if (built) passed += 1;
 else failed += 1;
 
+// The committed android/ and ios/ projects must be what `cap sync` makes of this checkout.
+if (built)
+  check('native projects in sync', process.execPath, [
+    join(root, 'scripts', 'cap_sync.mjs'),
+    '--check',
+  ]);
+
 if (built && existsSync(join(root, 'e2e'))) {
   const playwrightJson = join(out, 'playwright.json');
   const e2eOk = step('end-to-end tests', bin('playwright'), ['test', '--reporter=list,json'], {

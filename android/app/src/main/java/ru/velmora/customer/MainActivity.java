@@ -1,0 +1,5 @@
+package ru.velmora.customer;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
