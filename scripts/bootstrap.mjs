@@ -1,12 +1,18 @@
 #!/usr/bin/env node
 // Entry of `npm start`, `npm test`, `npm run dev` and `npm run bench`. Uses only Node's built-ins,
-// so it works on a fresh clone: installs the dependencies when they are missing or the lock file
-// changed, finds (or, as root with apt, installs) Chromium for the browser tests, then runs the
-// command.
+// so it works on a fresh clone: checks that the command's ports are free (before anything is
+// installed or built), installs the dependencies when they are missing or the lock file changed,
+// finds (or, as root with apt, installs) Chromium for the browser tests, then runs the command.
+//   npm start    PORT (8080) and HOST (127.0.0.1) of the server, also `-- --port P --host H`
+//   npm run dev  PORT (8080) of the demo API, DEV_PORT (5173) of Vite; DEMO_API_URL overrides
+//                where Vite sends /api, /dev and /media
+//   npm test     E2E_PORT (8181) of the server of the end-to-end tests
 import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
+
+import { requireFreePorts } from './port_check.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const marker = join(root, 'node_modules', '.velmora-lock-hash');
@@ -80,25 +86,58 @@ function bin(name) {
   return join(root, 'node_modules', '.bin', name);
 }
 
+/** The value of `--name V` or `--name=V` among the arguments passed on to the server. */
+function argValue(args, name) {
+  for (let i = 0; i < args.length; i += 1) {
+    if (args[i] === name) return args[i + 1];
+    if (args[i].startsWith(`${name}=`)) return args[i].slice(name.length + 1);
+  }
+  return undefined;
+}
+
+/** Where the demo API listens: the server's own arguments first, then PORT and HOST. */
+function serverAddress(extraArgs) {
+  return {
+    port: argValue(extraArgs, '--port') ?? process.env.PORT ?? '8080',
+    host: argValue(extraArgs, '--host') ?? process.env.HOST ?? '127.0.0.1',
+  };
+}
+
+/** A listening address as a client reaches it: a wildcard address through loopback. */
+function reachableHost(host) {
+  return host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+}
+
 function serve(extraArgs, env) {
-  const port = process.env.PORT ?? '8080';
-  const host = process.env.HOST ?? '127.0.0.1';
+  const { port, host } = serverAddress(extraArgs);
   const buildEnv = {
     ...process.env,
-    VITE_SENTRY_DSN: process.env.VITE_SENTRY_DSN ?? `http://devkey@${host}:${port}/dev/sentry/1`,
+    VITE_SENTRY_DSN:
+      process.env.VITE_SENTRY_DSN ?? `http://devkey@${reachableHost(host)}:${port}/dev/sentry/1`,
     ...env,
   };
   if (run(bin('vite'), ['build', '--logLevel', 'warn'], { env: buildEnv }) !== 0) process.exit(1);
   process.exit(run(bin('tsx'), ['server/main.ts', '--static', 'dist', ...extraArgs]));
 }
 
+function devPort() {
+  return process.env.DEV_PORT ?? '5173';
+}
+
 function dev(extraArgs) {
+  const { port, host } = serverAddress(extraArgs);
+  const demoApi = process.env.DEMO_API_URL ?? `http://${reachableHost(host)}:${port}`;
   const children = [
     spawn(bin('tsx'), ['server/main.ts', '--mode', 'development', ...extraArgs], {
       cwd: root,
       stdio: 'inherit',
+      env: { ...process.env, PORT: port, HOST: host },
     }),
-    spawn(bin('vite'), [], { cwd: root, stdio: 'inherit' }),
+    spawn(bin('vite'), ['--port', devPort(), '--strictPort'], {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, DEMO_API_URL: demoApi },
+    }),
   ];
   const stop = () => children.forEach((child) => child.kill('SIGTERM'));
   process.on('SIGINT', stop);
@@ -106,7 +145,26 @@ function dev(extraArgs) {
   children.forEach((child) => child.on('exit', stop));
 }
 
+/** The ports each command listens on, checked before anything is installed or built. */
+function portsOf(command, args) {
+  const { port, host } = serverAddress(args);
+  switch (command) {
+    case 'start':
+      return [{ port, host, variable: 'PORT' }];
+    case 'dev':
+      return [
+        { port, host, variable: 'PORT' },
+        { port: devPort(), host: '127.0.0.1', variable: 'DEV_PORT' },
+      ];
+    case 'test':
+      return [{ port: process.env.E2E_PORT ?? '8181', host: '127.0.0.1', variable: 'E2E_PORT' }];
+    default:
+      return [];
+  }
+}
+
 const [command = 'test', ...rest] = process.argv.slice(2);
+await requireFreePorts(portsOf(command, rest), command === 'dev' ? 'run dev' : command);
 ensureDependencies();
 switch (command) {
   case 'start':

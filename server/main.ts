@@ -18,7 +18,18 @@ const main = async (): Promise<void> => {
   }
   const passwords = parsePasswordOverrides(process.env.DEMO_PASSWORDS);
   const app = buildServer({ ...cli, passwordOverrides: passwords });
-  const address = await app.listen({ host: cli.host, port: cli.port });
+  let address: string;
+  try {
+    address = await app.listen({ host: cli.host, port: cli.port });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
+    console.error(
+      `Port ${cli.port} on ${cli.host} is already in use: stop what holds it or set PORT.`,
+    );
+    process.exitCode = 1;
+    await app.close();
+    return;
+  }
   const loopback = ['127.0.0.1', 'localhost', '::1'].includes(cli.host);
   if (!loopback && cli.mode !== 'production') {
     console.warn('Warning: the /dev/ tools are reachable from other machines in this mode.');
