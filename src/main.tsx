@@ -23,6 +23,7 @@ export function main(): void {
   void initErrorReporter(config.sentryDsn);
   createRoot(container).render(<MyApp />);
   afterFirstPaint(() => {
+    void import('./platform/native_shell').then((shell) => shell.startNativeShell(container));
     void startPushMessages(createPushService, (message) => {
       void dispatchForegroundMessage(message);
     });
