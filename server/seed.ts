@@ -90,6 +90,8 @@ const SEED = 20240917;
 const DAY = 86_400_000;
 const HOUR = 3_600_000;
 const RUB_PER_USD = 92.4;
+/** Time between two consecutive waypoints of a seeded route. */
+const STRETCH = 30 * HOUR;
 
 const ORIGINS = [
   { country: 'Китай', code: 'CN', cities: ['Гуанчжоу', 'Иу', 'Шэньчжэнь', 'Урумчи'] },
@@ -550,16 +552,18 @@ class Seeder {
 
     const waypointIds = this.route(id, route, departure ?? created, truckId);
     if (full && (scenario === 'flying' || scenario === 'customs' || rng.chance(0.3))) {
-      // Events on the way to a waypoint, shown as steps before it.
+      // Events on the way to a waypoint, shown as steps before it: they happen after the
+      // previous waypoint is reached and before this one is, spread evenly over that stretch.
       const target = scenario === 'flying' ? 2 : 3;
       const extras = rng.int(1, 2);
+      const stretchStart = (departure ?? created) + (target - 1) * STRETCH;
       for (let e = 0; e < extras; e += 1) {
         this.trackpoint(id, 100 + e, truckId, waypointIds[target] ?? null, {
           comment:
             e === 0
               ? `Транзит через ${rng.pick(['Урумчи', 'Алматы', 'Новосибирск'])}`
               : 'Перегрузка на стыковочный рейс',
-          date: (departure ?? created) + (e + 1) * 20 * HOUR,
+          date: stretchStart + Math.round(((e + 1) * STRETCH) / (extras + 1)),
           extra: true,
         });
       }
@@ -614,7 +618,7 @@ class Seeder {
       if (p.reached) {
         this.trackpoint(orderId, i, truckId, id, {
           comment: p.comment,
-          date: Math.min(start + i * 30 * HOUR, this.now - 60_000),
+          date: Math.min(start + i * STRETCH, this.now - 60_000),
           extra: false,
         });
       }
