@@ -11,7 +11,7 @@ import { copyFileSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { setAndroidVersion, setIosVersion } from './native_versions.mjs';
-import { ensureNode22 } from './node22.mjs';
+import { ensureNode22, runCapacitor } from './capacitor_cli.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -92,9 +92,9 @@ const capArgs = args.filter((arg) => !arg.startsWith('--'));
 if (!existsSync(join(root, 'android')) || !existsSync(join(root, 'ios'))) {
   fail('android/ or ios/ is missing: the native projects are part of the repository.');
 }
-let node22;
 try {
-  node22 = ensureNode22(root);
+  // Installed first, so that a missing Node 22 is told before the build.
+  ensureNode22(root);
 } catch (error) {
   fail(error instanceof Error ? error.message : String(error));
 }
@@ -110,12 +110,7 @@ if (!existsSync(join(root, 'dist', 'index.html'))) {
 const before = check ? nativeSnapshot() : undefined;
 if (!check) copyPushSettings();
 writeVersions();
-const cli = join(root, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor');
-// A CI marker keeps the tool non-interactive: no questions and no usage report sent anywhere.
-const status = run(node22, [cli, 'sync', ...capArgs], {
-  env: { ...process.env, CI: process.env.CI || '1' },
-});
-if (status !== 0) fail('`cap sync` failed.');
+if (runCapacitor(root, ['sync', ...capArgs]) !== 0) fail('`cap sync` failed.');
 if (before) {
   const changed = changedPaths(before, nativeSnapshot());
   if (changed.length > 0) {

@@ -1,5 +1,5 @@
-// The Capacitor command-line tool needs Node.js 22 while the project runs on Node 20. This finds
-// a Node 22 for it without touching the Node that runs the app's tools and tests: the running
+// Runs the Capacitor command-line tool, which needs Node.js 22 while the project runs on Node 20,
+// on a Node 22 of its own that leaves the Node of the app's tools and tests alone: the running
 // Node when it is new enough, the binary named by NODE22, or (on Linux) the npm package
 // node-linux-<arch> installed into the ignored folder tools/node22.
 import { spawnSync } from 'node:child_process';
@@ -55,4 +55,17 @@ export function ensureNode22(root) {
     throw new Error(`Installing ${pkg}@${NODE22_VERSION} into tools/node22 failed.`);
   }
   return binary;
+}
+
+/** Runs the tool with `args` in the project; the exit status of the tool. */
+export function runCapacitor(root, args) {
+  const cli = join(root, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor');
+  // A CI marker keeps the tool from sending usage reports (it does so from a terminal otherwise).
+  const result = spawnSync(ensureNode22(root), [cli, ...args], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, CI: process.env.CI || '1' },
+  });
+  if (result.error) throw result.error;
+  return result.status ?? 1;
 }
