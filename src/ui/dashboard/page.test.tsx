@@ -172,6 +172,24 @@ describe('Dashboard', () => {
     expect(current()).toEqual(['Заказы']);
   });
 
+  it('keeps the body screen mounted while only the menu changes across 500 pixels', async () => {
+    await open();
+    const body = screen.getByText('orders body');
+    for (const [width, railShown] of [
+      [800, true],
+      [390, false],
+      [1280, true],
+      [499, false],
+    ] as const) {
+      act(() => {
+        setWidth(width);
+        window.dispatchEvent(new Event('resize'));
+      });
+      expect(screen.getByText('orders body')).toBe(body);
+      expect(screen.queryByRole('button', { name: 'Свернуть меню' }) !== null).toBe(railShown);
+    }
+  });
+
   it('on a wide window shows the account and reaches "Выход" from the rail', async () => {
     setWidth(1280);
     getIt.registerSingleton(UserAccount, new UserAccount({ fullName: 'Иванов И.И.' }));

@@ -1,17 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import Avatar from '@mui/material/Avatar';
-import Badge from '@mui/material/Badge';
-import BottomNavigation from '@mui/material/BottomNavigation';
-import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
-import Typography from '@mui/material/Typography';
-import MoreHoriz from '@mui/icons-material/MoreHoriz';
 import { TokenProvider } from '../../auth/token_provider';
-import { config } from '../../config';
 import { useCubitState } from '../../core/cubit';
 import { CubitProvider } from '../../core/cubit_provider';
 import { useNavigator } from '../../core/navigator';
@@ -28,7 +17,6 @@ import { NotificationCubit } from '../notifications/cubit';
 import { NotificationsPage } from '../notifications/view';
 import { Orders } from '../orders/orders';
 import { Profie } from '../profile/view';
-import { ACCENT, PANEL } from '../theme';
 import { DashboardCubit } from './cubit';
 import {
   _fillDestinations,
@@ -40,97 +28,9 @@ import {
   profile,
   type Destination,
 } from './destination';
-import { NavigationRailMenuButton } from './navigation_rail_menu_button';
-import { Pictogram } from './pictogram';
-
-const WHITE = '#FFFFFF';
-const BLACK = '#000000';
-
-function Indicator({ selected, children }: { selected: boolean; children: ReactNode }): ReactNode {
-  return (
-    <Box
-      sx={{
-        width: 56,
-        height: 32,
-        borderRadius: 16,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        bgcolor: selected ? ACCENT : 'transparent',
-        transition: 'background-color 200ms',
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
-
-function DestinationIcon({
-  destination,
-  selected,
-  unreadCount,
-}: {
-  destination: Destination;
-  selected: boolean;
-  unreadCount: number;
-}): ReactNode {
-  const picture = <Pictogram imagePath={destination.imagePath} color={selected ? BLACK : WHITE} />;
-  return (
-    <Indicator selected={selected}>
-      {destination.equals(messages) ? (
-        // The whole count in decimal, never capped to "99+".
-        <Badge
-          badgeContent={unreadCount}
-          color="error"
-          invisible={unreadCount === 0}
-          max={Number.MAX_SAFE_INTEGER}
-        >
-          {picture}
-        </Badge>
-      ) : (
-        picture
-      )}
-    </Indicator>
-  );
-}
-
-/** The "more" pop-up, on the panel colour, one 48-pixel row per entry. */
-function SubMenu({
-  anchor,
-  subMenu,
-  above,
-  onClose,
-  onChoose,
-}: {
-  anchor: HTMLElement | null;
-  subMenu: readonly Destination[];
-  above: boolean;
-  onClose: () => void;
-  onChoose: (destination: Destination) => void;
-}): ReactNode {
-  return (
-    <Menu
-      anchorEl={anchor}
-      open={anchor !== null}
-      onClose={onClose}
-      // Above the bar on phones; above the rail's foot on wide windows, clear of its buttons.
-      anchorOrigin={{ vertical: 'top', horizontal: above ? 'right' : 'left' }}
-      transformOrigin={{ vertical: 'bottom', horizontal: above ? 'right' : 'left' }}
-      slotProps={{ paper: { sx: { bgcolor: PANEL, color: WHITE } } }}
-    >
-      {subMenu.map((destination) => (
-        <MenuItem
-          key={destination.label}
-          onClick={() => onChoose(destination)}
-          sx={{ height: 48, gap: 1.5, color: WHITE }}
-        >
-          <Pictogram imagePath={destination.imagePath} color={WHITE} />
-          {destination.label}
-        </MenuItem>
-      ))}
-    </Menu>
-  );
-}
+import { NavigationBar } from './navigation_bar';
+import { NavigationRail } from './navigation_rail';
+import { SubMenu } from './sub_menu';
 
 // The dashboard's own state holders, created on a screen's first use and kept while it lives,
 // so switching destinations keeps what each has loaded.
@@ -223,167 +123,42 @@ export function Dashboard(): ReactNode {
     </Box>
   );
 
-  const buildMobileLayout = (): ReactNode => (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      {body}
-      <BottomNavigation
-        component="nav"
-        aria-label="Меню"
-        showLabels
-        value={selectedIndex}
-        onChange={(_event, index: number) => onDestinationSelected(index)}
-        sx={{ bgcolor: PANEL, height: 72, pb: 'env(safe-area-inset-bottom)', flexShrink: 0 }}
-      >
-        {destinations.map((destination, index) => (
-          <BottomNavigationAction
-            key={destination.label}
-            value={index}
-            label={destination.label}
-            aria-label={destination.label}
-            aria-current={index === selectedIndex ? 'page' : undefined}
-            icon={
-              <DestinationIcon
-                destination={destination}
-                selected={index === selectedIndex}
-                unreadCount={unreadCount}
-              />
-            }
-            sx={{
-              color: WHITE,
-              minWidth: 0,
-              gap: 0.5,
-              '&.Mui-selected': { color: ACCENT },
-              '& .MuiBottomNavigationAction-label': { fontSize: 12 },
-              '& .MuiBottomNavigationAction-label.Mui-selected': { fontSize: 12 },
-            }}
-          />
-        ))}
-        <BottomNavigationAction
-          value={destinations.length}
-          aria-label="Ещё"
-          aria-haspopup="menu"
-          icon={<MoreHoriz sx={{ color: WHITE }} />}
-          onClick={(event) => setMoreAnchor(event.currentTarget)}
-          sx={{ color: WHITE, minWidth: 0, '&.Mui-selected': { color: WHITE } }}
-        />
-      </BottomNavigation>
-      {subMenuView}
-    </Box>
-  );
-
+  const navigation = {
+    destinations,
+    selectedIndex,
+    unreadCount,
+    onDestinationSelected,
+    onMore: setMoreAnchor,
+  };
+  // Only the navigation follows the window's width: a bar under the body on phones, a rail beside
+  // it on wide windows. The body keeps its place in the tree, so a resize never remounts it.
+  const buildMobileLayout = (): ReactNode => <NavigationBar {...navigation} />;
   const buildDesktopLayout = (): ReactNode => (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'row' }}>
-      <Box
-        component="nav"
-        aria-label="Меню"
-        sx={{
-          width: extended ? 220 : 88,
-          transition: 'width 200ms ease-in-out',
-          flexShrink: 0,
-          bgcolor: PANEL,
-          color: WHITE,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: extended ? 'flex-start' : 'center',
-          gap: 1,
-          py: 2,
-          px: 1,
-          overflowX: 'hidden',
-          overflowY: 'auto',
-        }}
-      >
-        <Box
-          sx={{
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: extended ? 'flex-start' : 'center',
-            gap: 1,
-            px: extended ? 1 : 0,
-            mb: 1,
-            alignSelf: 'stretch',
-          }}
-        >
-          <Avatar
-            src={config.avatarUrl}
-            alt=""
-            sx={{ width: 50, height: 50, bgcolor: WHITE, '& img': { objectFit: 'cover' } }}
-          />
-          <Typography
-            variant="h6"
-            component="p"
-            sx={{
-              maxWidth: '100%',
-              textAlign: extended ? 'left' : 'center',
-              overflowWrap: 'anywhere',
-            }}
-          >
-            {userAccount?.fullName ?? ''}
-          </Typography>
-        </Box>
-        {destinations.map((destination, index) => {
-          const isSelected = index === selectedIndex;
-          return (
-            <ButtonBase
-              key={destination.label}
-              onClick={() => onDestinationSelected(index)}
-              aria-label={destination.label}
-              aria-current={isSelected ? 'page' : undefined}
-              sx={{
-                alignSelf: 'stretch',
-                justifyContent: extended ? 'flex-start' : 'center',
-                gap: 1.5,
-                borderRadius: 4,
-                px: extended ? 1 : 0,
-                py: 0.5,
-              }}
-            >
-              <DestinationIcon
-                destination={destination}
-                selected={isSelected}
-                unreadCount={unreadCount}
-              />
-              {extended ? (
-                <Typography sx={{ color: isSelected ? ACCENT : WHITE, fontSize: 14 }} aria-hidden>
-                  {destination.label}
-                </Typography>
-              ) : null}
-            </ButtonBase>
-          );
-        })}
-        <Box sx={{ flex: 1 }} />
-        <Box
-          sx={{
-            alignSelf: 'stretch',
-            display: 'flex',
-            flexDirection: extended ? 'row' : 'column',
-            alignItems: 'center',
-            justifyContent: extended ? 'space-between' : 'center',
-          }}
-        >
-          <IconButton
-            aria-label="Ещё"
-            aria-haspopup="menu"
-            onClick={(event) => setMoreAnchor(event.currentTarget)}
-            sx={{ color: WHITE }}
-          >
-            <MoreHoriz />
-          </IconButton>
-          <NavigationRailMenuButton
-            isExtended={extended}
-            onPressed={() => setExtended(!extended)}
-          />
-        </Box>
-      </Box>
-      {body}
-      {subMenuView}
-    </Box>
+    <NavigationRail
+      {...navigation}
+      fullName={userAccount?.fullName ?? ''}
+      extended={extended}
+      onToggleExtended={() => setExtended(!extended)}
+    />
   );
 
   return (
     <CubitProvider token={DashboardCubit} value={dashboardCubit}>
       <CubitProvider token={BillHeadersCubit} create={createBillHeadersCubit}>
         <CubitProvider token={NotificationCubit} create={createNotificationCubit}>
-          {isMobile ? buildMobileLayout() : buildDesktopLayout()}
+          <Box
+            sx={{
+              flex: 1,
+              minHeight: 0,
+              display: 'flex',
+              flexDirection: isMobile ? 'column' : 'row',
+            }}
+          >
+            {isMobile ? null : buildDesktopLayout()}
+            {body}
+            {isMobile ? buildMobileLayout() : null}
+            {subMenuView}
+          </Box>
         </CubitProvider>
       </CubitProvider>
     </CubitProvider>

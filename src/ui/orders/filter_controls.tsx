@@ -195,6 +195,10 @@ export function buildMobileFilter(
   );
 }
 
+// In the row a period field's cells take the width of their text instead of the fixed width that
+// lines them up in the phone's column, so the whole row fits on one line beside the open rail.
+const ROW_PERIOD_SX = { display: 'flex', flex: 'none', '& .MuiTypography-root': { width: 'auto' } };
+
 /** The wide layout's filter row; the refresh button applies it, the cross resets it. */
 export function buildFilter(props: FilterControlsProps & { onClear: () => void }): ReactNode {
   return (
@@ -210,8 +214,8 @@ export function buildFilter(props: FilterControlsProps & { onClear: () => void }
       }}
     >
       {buildOrderStatusFilter(props)}
-      {buildDateTimeRangeInvoiceFilter(props)}
-      {buildDateTimeRangeDepartureFilter(props)}
+      <Box sx={ROW_PERIOD_SX}>{buildDateTimeRangeInvoiceFilter(props)}</Box>
+      <Box sx={ROW_PERIOD_SX}>{buildDateTimeRangeDepartureFilter(props)}</Box>
       {buildMarque(props, true)}
       {buildAwb(props, true)}
       <Box sx={{ flex: 1 }} />

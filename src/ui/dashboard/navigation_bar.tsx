@@ -1,0 +1,71 @@
+import type { ReactNode } from 'react';
+import BottomNavigation from '@mui/material/BottomNavigation';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import MoreHoriz from '@mui/icons-material/MoreHoriz';
+
+import { ACCENT, PANEL } from '../theme';
+import type { Destination } from './destination';
+import { DestinationIcon, WHITE } from './destination_icon';
+
+export interface NavigationProps {
+  destinations: readonly Destination[];
+  /** The highlighted entry; the length of `destinations` when none is. */
+  selectedIndex: number;
+  unreadCount: number;
+  onDestinationSelected: (index: number) => void;
+  /** Opens the "more" menu at the pressed button. */
+  onMore: (anchor: HTMLElement) => void;
+}
+
+/** The phone's menu under the body: the main entries and, last, the "more" button. */
+export function NavigationBar({
+  destinations,
+  selectedIndex,
+  unreadCount,
+  onDestinationSelected,
+  onMore,
+}: NavigationProps): ReactNode {
+  return (
+    <BottomNavigation
+      component="nav"
+      aria-label="Меню"
+      showLabels
+      value={selectedIndex}
+      onChange={(_event, index: number) => onDestinationSelected(index)}
+      sx={{ bgcolor: PANEL, height: 72, pb: 'env(safe-area-inset-bottom)', flexShrink: 0 }}
+    >
+      {destinations.map((destination, index) => (
+        <BottomNavigationAction
+          key={destination.label}
+          value={index}
+          label={destination.label}
+          aria-label={destination.label}
+          aria-current={index === selectedIndex ? 'page' : undefined}
+          icon={
+            <DestinationIcon
+              destination={destination}
+              selected={index === selectedIndex}
+              unreadCount={unreadCount}
+            />
+          }
+          sx={{
+            color: WHITE,
+            minWidth: 0,
+            gap: 0.5,
+            '&.Mui-selected': { color: ACCENT },
+            '& .MuiBottomNavigationAction-label': { fontSize: 12 },
+            '& .MuiBottomNavigationAction-label.Mui-selected': { fontSize: 12 },
+          }}
+        />
+      ))}
+      <BottomNavigationAction
+        value={destinations.length}
+        aria-label="Ещё"
+        aria-haspopup="menu"
+        icon={<MoreHoriz sx={{ color: WHITE }} />}
+        onClick={(event) => onMore(event.currentTarget)}
+        sx={{ color: WHITE, minWidth: 0, '&.Mui-selected': { color: WHITE } }}
+      />
+    </BottomNavigation>
+  );
+}
