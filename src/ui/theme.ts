@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { createTheme, type Theme } from '@mui/material/styles';
 import type { AccentScheme } from './accent_scheme';
 // Generated from the accent seed by scripts/generate_accent_scheme.ts, so the colour library stays
@@ -8,6 +9,70 @@ import generatedScheme from './accent_scheme.json';
 export const ACCENT = '#FFDD2D';
 export const PANEL = '#3F4657';
 
+/** The app's type scale; screens name one of these instead of a size. */
+const typeScale = {
+  displaySmall: { fontSize: '2.25rem', lineHeight: 44 / 36, fontWeight: 400 },
+  headlineLarge: { fontSize: '2rem', lineHeight: 1.25, fontWeight: 400 },
+  // The account name in the desktop navigation rail.
+  headlineSmall: { fontSize: '1rem', lineHeight: 1.5, fontWeight: 700 },
+  titleLarge: { fontSize: '1.375rem', lineHeight: 28 / 22, fontWeight: 400 },
+  titleMedium: { fontSize: '1rem', lineHeight: 1.5, fontWeight: 500 },
+  titleSmall: { fontSize: '0.875rem', lineHeight: 20 / 14, fontWeight: 500 },
+  bodyLarge: { fontSize: '1rem', lineHeight: 1.5, fontWeight: 400 },
+  bodyMedium: { fontSize: '0.875rem', lineHeight: 20 / 14, fontWeight: 400 },
+  bodySmall: { fontSize: '0.75rem', lineHeight: 16 / 12, fontWeight: 400 },
+  // The very small print under the sign-in title.
+  labelSmall: { fontSize: '0.625rem', lineHeight: 1.4, fontWeight: 400 },
+} satisfies Record<string, CSSProperties>;
+
+declare module '@mui/material/styles' {
+  interface TypographyVariants {
+    displaySmall: CSSProperties;
+    headlineLarge: CSSProperties;
+    headlineSmall: CSSProperties;
+    titleLarge: CSSProperties;
+    titleMedium: CSSProperties;
+    titleSmall: CSSProperties;
+    bodyLarge: CSSProperties;
+    bodyMedium: CSSProperties;
+    bodySmall: CSSProperties;
+    labelSmall: CSSProperties;
+  }
+  interface TypographyVariantsOptions {
+    displaySmall?: CSSProperties;
+    headlineLarge?: CSSProperties;
+    headlineSmall?: CSSProperties;
+    titleLarge?: CSSProperties;
+    titleMedium?: CSSProperties;
+    titleSmall?: CSSProperties;
+    bodyLarge?: CSSProperties;
+    bodyMedium?: CSSProperties;
+    bodySmall?: CSSProperties;
+    labelSmall?: CSSProperties;
+  }
+  interface Palette {
+    panel: Palette['primary'];
+  }
+  interface PaletteOptions {
+    panel?: PaletteOptions['primary'];
+  }
+}
+
+declare module '@mui/material/Typography' {
+  interface TypographyPropsVariantOverrides {
+    displaySmall: true;
+    headlineLarge: true;
+    headlineSmall: true;
+    titleLarge: true;
+    titleMedium: true;
+    titleSmall: true;
+    bodyLarge: true;
+    bodyMedium: true;
+    bodySmall: true;
+    labelSmall: true;
+  }
+}
+
 export function createAppTheme(): Theme {
   const scheme: AccentScheme = generatedScheme;
   return createTheme({
@@ -16,17 +81,33 @@ export function createAppTheme(): Theme {
       primary: { main: scheme.primary, contrastText: scheme.onPrimary },
       secondary: { main: scheme.secondary, contrastText: scheme.onSecondary },
       error: { main: scheme.error, contrastText: scheme.onError },
+      // The one colour of what is paid, received or complete.
+      success: { main: '#2E7D32', contrastText: '#FFFFFF' },
+      panel: { main: PANEL, contrastText: '#FFFFFF' },
       background: { default: scheme.surface, paper: '#FFFFFF' },
       text: { primary: scheme.onSurface },
       divider: scheme.outline,
     },
     shape: { borderRadius: 12 },
     transitions: { duration: { standard: 200 } },
-    typography: {
-      // The account name in the desktop navigation rail.
-      h6: { color: '#FFFFFF', fontSize: 16, fontWeight: 700 },
-    },
+    typography: typeScale,
     components: {
+      MuiTypography: {
+        defaultProps: {
+          variantMapping: {
+            displaySmall: 'p',
+            headlineLarge: 'h1',
+            headlineSmall: 'p',
+            titleLarge: 'h2',
+            titleMedium: 'h3',
+            titleSmall: 'h4',
+            bodyLarge: 'p',
+            bodyMedium: 'p',
+            bodySmall: 'p',
+            labelSmall: 'p',
+          },
+        },
+      },
       MuiButton: {
         defaultProps: { disableElevation: false },
         styleOverrides: {

@@ -46,7 +46,7 @@ function compareBills(a: Bill, b: Bill): number {
 export function BillScaffold({ children }: { children: ReactNode }): ReactNode {
   const navigator = useNavigator();
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'common.white' }}>
       <AppBar position="static" color="inherit" elevation={1}>
         <Toolbar variant="dense">
           <IconButton edge="start" aria-label="Закрыть" onClick={() => navigator.pop()}>
@@ -93,17 +93,15 @@ function buildView(bills: readonly Bill[]): ReactNode {
   );
 }
 
-const BLACK = '#000000';
-
 function _buildHeaderContainer(left: ReactNode, right: ReactNode): ReactNode {
   return (
     <Box
       sx={{
         bgcolor: 'primary.main',
-        color: BLACK,
-        borderTop: `1px solid ${BLACK}`,
-        borderLeft: `1px solid ${BLACK}`,
-        borderRight: `1px solid ${BLACK}`,
+        color: 'common.black',
+        borderStyle: 'solid',
+        borderColor: 'common.black',
+        borderWidth: '1px 1px 0 1px',
         px: 1,
         py: 0.5,
         display: 'flex',
@@ -113,7 +111,7 @@ function _buildHeaderContainer(left: ReactNode, right: ReactNode): ReactNode {
         flexWrap: 'wrap',
       }}
     >
-      <Typography variant="body2">{left}</Typography>
+      <Typography variant="bodyMedium">{left}</Typography>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>{right}</Box>
     </Box>
   );
@@ -123,24 +121,28 @@ function _buildSheetHead(bill: Bill): ReactNode {
   const invoiceOn = bill.invoiceOn === undefined ? '' : format(bill.invoiceOn);
   return (
     <>
-      <Typography sx={{ mb: 0.5 }}>
+      <Typography variant="bodyLarge" sx={{ mb: 0.5 }}>
         {`Счет на сумму ${optional(bill.totalPrice, doubleText)} $`}
       </Typography>
       {_buildHeaderContainer(
         `Страна: ${bill.countryName ?? ''}`,
         <>
-          <Typography variant="body2">{`Дата счета: ${invoiceOn}`}</Typography>
+          <Typography variant="bodyMedium">{`Дата счета: ${invoiceOn}`}</Typography>
           {bill.isChanged === true && (
-            <EditIcon fontSize="small" titleAccess="Изменен" sx={{ color: BLACK }} />
+            <EditIcon fontSize="small" titleAccess="Изменен" sx={{ color: 'common.black' }} />
           )}
           {bill.isPaid === true && (
-            <MonetizationOnIcon fontSize="small" titleAccess="Оплачен" sx={{ color: 'green' }} />
+            <MonetizationOnIcon
+              fontSize="small"
+              titleAccess="Оплачен"
+              sx={{ color: 'success.main' }}
+            />
           )}
         </>,
       )}
       {_buildHeaderContainer(
         `Маркировка: ${bill.markingCode ?? ''}`,
-        <Typography variant="body2">
+        <Typography variant="bodyMedium">
           {`Доставка: ${bill.countryName ?? ''} - ${bill.cityName ?? ''}`}
         </Typography>,
       )}
@@ -157,7 +159,7 @@ interface Sides {
 
 /** One framed cell of the bill sheet: thin black lines on the sides asked for. */
 function _buildTitle(text: string, sides: Sides, bold = false, flex = 1): ReactNode {
-  const line = `1px solid ${BLACK}`;
+  const width = (side: boolean | undefined): string => (side === true ? '1px' : '0');
   return (
     <Box
       sx={{
@@ -165,15 +167,14 @@ function _buildTitle(text: string, sides: Sides, bold = false, flex = 1): ReactN
         minWidth: 0,
         px: 0.5,
         py: 0.25,
-        borderTop: sides.top === true ? line : undefined,
-        borderLeft: sides.left === true ? line : undefined,
-        borderRight: sides.right === true ? line : undefined,
-        borderBottom: sides.bottom === true ? line : undefined,
+        borderStyle: 'solid',
+        borderColor: 'common.black',
+        borderWidth: [sides.top, sides.right, sides.bottom, sides.left].map(width).join(' '),
       }}
     >
       <Typography
-        variant="body2"
-        sx={{ color: BLACK, fontWeight: bold ? 700 : 400, overflowWrap: 'anywhere' }}
+        variant="bodySmall"
+        sx={{ color: 'common.black', fontWeight: bold ? 700 : 400, overflowWrap: 'anywhere' }}
       >
         {text}
       </Typography>
@@ -272,7 +273,10 @@ function packageCell(text: string, flex = 1, bold = false): ReactNode {
         textAlign: 'center',
       }}
     >
-      <Typography variant="body2" sx={{ fontWeight: bold ? 700 : 400, overflowWrap: 'anywhere' }}>
+      <Typography
+        variant="bodySmall"
+        sx={{ fontWeight: bold ? 700 : 400, overflowWrap: 'anywhere' }}
+      >
         {text}
       </Typography>
     </Box>

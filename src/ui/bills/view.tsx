@@ -23,7 +23,6 @@ import type { Document } from '../../model/document';
 import { DateTimeRange } from '../../tools/date_time';
 import { format } from '../../tools/date_time_extensions';
 import { getPdfTempFilePath } from '../../tools/file_tools';
-import { ACCENT } from '../theme';
 import { DateTimeRangeField } from '../widgets/date_time_range_field';
 import { showErrorDialog } from '../widgets/error_dialog';
 import { openPdfDocument } from '../widgets/open_document';
@@ -138,8 +137,8 @@ function _buildButtons(state: BillHeaderssState, cubit: BillHeadersCubit): React
         aria-pressed={state.showFilter}
         onClick={() => cubit.toggleShowFilter(state.showFilter)}
         sx={{
-          bgcolor: state.showFilter ? ACCENT : 'transparent',
-          '&:hover': { bgcolor: state.showFilter ? ACCENT : undefined },
+          bgcolor: state.showFilter ? 'primary.main' : 'transparent',
+          '&:hover': { bgcolor: state.showFilter ? 'primary.main' : undefined },
         }}
       >
         <FilterAltIcon />
@@ -148,7 +147,7 @@ function _buildButtons(state: BillHeaderssState, cubit: BillHeadersCubit): React
   );
 }
 
-const FIELD_SX = { width: 294, '& .MuiInputBase-root': { fontSize: 14 } } as const;
+const FIELD_SX = { width: 294, '& .MuiInputBase-root': { typography: 'bodyMedium' } } as const;
 
 function BillsFilter({
   state,
@@ -222,7 +221,7 @@ function BillsFilter({
         <Button
           variant="contained"
           onClick={onClear}
-          sx={{ bgcolor: '#FFFFFF', '&:hover': { bgcolor: '#F5F5F5' } }}
+          sx={{ bgcolor: 'common.white', '&:hover': { bgcolor: 'grey.100' } }}
         >
           Очистить
         </Button>
@@ -257,7 +256,7 @@ function BillHeaderEntry({
         >
           {group.visible ? <RemoveCircleOutlineIcon /> : <AddCircleOutlineIcon />}
         </IconButton>
-        <Typography>{date}</Typography>
+        <Typography variant="bodyLarge">{date}</Typography>
         <Box sx={{ flex: 1 }} />
         <IconButton
           aria-label="Просмотр счетов"
@@ -267,7 +266,7 @@ function BillHeaderEntry({
         >
           <VisibilityIcon fontSize="small" />
         </IconButton>
-        <Typography sx={{ width: 100, flex: 'none', textAlign: 'right' }}>
+        <Typography variant="bodyLarge" sx={{ width: 100, flex: 'none', textAlign: 'right' }}>
           {groupSum(group.bills)}
         </Typography>
       </Box>
@@ -289,7 +288,7 @@ function BillHeaderEntry({
 
 function _buildBillTitle(text: string): ReactNode {
   return (
-    <Typography variant="body2" sx={{ fontWeight: 700, textAlign: 'left' }}>
+    <Typography variant="bodySmall" sx={{ fontWeight: 700, textAlign: 'left' }}>
       {text}
     </Typography>
   );
@@ -298,7 +297,7 @@ function _buildBillTitle(text: string): ReactNode {
 function _buildBillText(text: string | undefined): ReactNode {
   return (
     <Typography
-      variant="body2"
+      variant="bodySmall"
       component="div"
       sx={{ textAlign: 'left', overflowWrap: 'anywhere' }}
     >

@@ -12,7 +12,7 @@ import { useCubitListener, useCubitState } from '../../core/cubit';
 import { useOwnCubit } from '../../core/cubit_provider';
 import { useNavigator } from '../../core/navigator';
 import { showErrorDialog } from '../widgets/error_dialog';
-import { ImageGallery } from '../widgets/image_gallery';
+import { GALLERY_HEIGHT, ImageGallery } from '../widgets/image_gallery';
 import { RatingFormField } from '../widgets/rating_form_field';
 import { ConfirmationCubit } from './cubit';
 import {
@@ -88,7 +88,7 @@ export function DeliveryConfirmationView({
     >
       <AppBar position="static" elevation={0}>
         <Toolbar>
-          <Typography variant="h6" component="h1">
+          <Typography variant="titleLarge" component="h1" sx={{ color: 'inherit' }}>
             Оцените доставку
           </Typography>
         </Toolbar>
@@ -118,7 +118,7 @@ export function DeliveryConfirmationView({
               maxWidth: 600,
             }}
           >
-            <Typography variant="subtitle1">Оценка</Typography>
+            <Typography variant="bodyLarge">Оценка</Typography>
             <RatingFormField
               label="Оценка"
               initialValue={state.rating}
@@ -128,7 +128,7 @@ export function DeliveryConfirmationView({
             />
             {poorRating && (
               <>
-                <Typography variant="subtitle1" sx={{ mt: 1 }}>
+                <Typography variant="bodyLarge" sx={{ mt: 1 }}>
                   Отзыв
                 </Typography>
                 <TextField
@@ -143,7 +143,7 @@ export function DeliveryConfirmationView({
                   helperText={descriptionError}
                   slotProps={{ htmlInput: { 'aria-label': 'Отзыв' } }}
                 />
-                <Box sx={{ minHeight: 180, mt: 1 }}>
+                <Box data-testid="photo-grid-box" sx={{ height: GALLERY_HEIGHT, mt: 1 }}>
                   <ImageGallery paths={state.imagesPaths} />
                 </Box>
               </>

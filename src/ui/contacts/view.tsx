@@ -43,17 +43,17 @@ function _buildContact(contact: Contact, key: number): ReactNode {
         gap: 0.5,
       }}
     >
-      <Typography sx={{ fontSize: 14, fontWeight: 700 }}>
+      <Typography variant="bodyMedium" sx={{ fontWeight: 700 }}>
         {`${contact.workingPosition ?? ''}:`}
       </Typography>
-      <Typography sx={{ fontSize: 14 }}>{contact.fullName ?? ''}</Typography>
+      <Typography variant="bodyMedium">{contact.fullName ?? ''}</Typography>
       <ButtonBase
         disabled={!hasPhone}
         onClick={() => call(contact)}
         sx={{ display: 'flex', alignItems: 'center', gap: 1, borderRadius: 1, py: 0.25 }}
       >
         <Phone fontSize="small" aria-hidden />
-        <Typography sx={{ fontSize: 14 }}>{contact.phone ?? ''}</Typography>
+        <Typography variant="bodyMedium">{contact.phone ?? ''}</Typography>
       </ButtonBase>
     </Box>
   );
@@ -72,7 +72,7 @@ function _itemBuilder(index: number, groups: readonly ContactGroup[]): ReactNode
       sx={{ mb: 4, display: 'flex', flexDirection: 'column' }}
     >
       <Box sx={{ bgcolor: 'primary.main', color: 'primary.contrastText', px: 2, py: 1 }}>
-        <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700, minHeight: 24 }}>
+        <Typography component="h2" variant="titleMedium" sx={{ fontWeight: 700, minHeight: 24 }}>
           {city}
         </Typography>
       </Box>

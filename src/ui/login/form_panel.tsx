@@ -29,7 +29,8 @@ export function FormPanel({
         flexDirection: 'column',
         gap: 1.5,
         bgcolor: 'transparent',
-        border: '1px solid #FFFFFF',
+        border: 1,
+        borderColor: 'common.white',
         borderRadius: 2,
       }}
     >

@@ -127,13 +127,14 @@ export function LoginPage(): ReactNode {
   }, []);
 
   return (
-    <Box sx={{ position: 'relative', flex: 1, overflow: 'hidden', bgcolor: '#000000' }}>
+    <Box sx={{ position: 'relative', flex: 1, overflow: 'hidden', bgcolor: 'common.black' }}>
       <PromoVideo />
       <Box
         sx={{
           position: 'absolute',
           inset: 0,
-          background: 'linear-gradient(to bottom, #000000, rgba(0, 0, 0, 0))',
+          background: (theme) =>
+            `linear-gradient(to bottom, ${theme.palette.common.black}, transparent)`,
         }}
       />
       <Box
@@ -142,7 +143,7 @@ export function LoginPage(): ReactNode {
           inset: 0,
           display: 'flex',
           flexDirection: 'column',
-          color: '#FFFFFF',
+          color: 'common.white',
           pt: 'max(16px, env(safe-area-inset-top))',
           pb: 'max(16px, env(safe-area-inset-bottom))',
           pl: 'max(16px, env(safe-area-inset-left))',
@@ -152,12 +153,13 @@ export function LoginPage(): ReactNode {
         <Box sx={{ textAlign: 'center' }}>
           <Typography
             component="h1"
-            sx={{ m: 0, fontSize: 32, fontWeight: 700, lineHeight: 1.2, color: '#FFFFFF' }}
+            variant="headlineLarge"
+            sx={{ m: 0, fontWeight: 700, color: 'common.white' }}
           >
             MY VELMORA
           </Typography>
           {companyNameLines(config.companyName).map((line, index) => (
-            <Typography key={index} sx={{ fontSize: 10, color: '#FFFFFF' }}>
+            <Typography key={index} variant="labelSmall" sx={{ color: 'common.white' }}>
               {line}
             </Typography>
           ))}
@@ -176,9 +178,13 @@ export function LoginPage(): ReactNode {
           <FormArea cubit={loginCubit} state={state} />
         </Box>
         <Box sx={{ textAlign: 'center' }}>
-          <Typography sx={{ color: '#FFFFFF', fontSize: 14 }}>Поддержка VELMORA</Typography>
-          <Typography sx={{ color: '#FFFFFF', fontSize: 14 }}>{config.supportPhone}</Typography>
-          <Typography sx={{ color: '#FFFFFF', fontSize: 14, whiteSpace: 'pre' }}>
+          <Typography variant="bodyMedium" sx={{ color: 'common.white' }}>
+            Поддержка VELMORA
+          </Typography>
+          <Typography variant="bodyMedium" sx={{ color: 'common.white' }}>
+            {config.supportPhone}
+          </Typography>
+          <Typography variant="bodyMedium" sx={{ color: 'common.white', whiteSpace: 'pre' }}>
             {`Версия  ${version}`}
           </Typography>
         </Box>

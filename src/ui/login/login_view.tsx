@@ -33,7 +33,11 @@ export function LoginView({ onSubmit, name, password }: LoginViewProps): ReactNo
 
   return (
     <FormPanel label="Вход" onSubmit={submit}>
-      <Typography component="h2" sx={{ color: '#FFFFFF', fontWeight: 700, textAlign: 'center' }}>
+      <Typography
+        component="h2"
+        variant="bodyLarge"
+        sx={{ color: 'common.white', fontWeight: 700, textAlign: 'center' }}
+      >
         ЛИЧНЫЙ КАБИНЕТ
       </Typography>
       <FormField hint="Логин" value={login} onChange={setLogin} autoComplete="username" />

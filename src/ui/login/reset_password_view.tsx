@@ -33,7 +33,8 @@ export function ResetPasswordView({ onSubmit, password }: ResetPasswordViewProps
     <FormPanel label="Сброс пароля" onSubmit={submit}>
       <Typography
         component="h2"
-        sx={{ color: '#FFFFFF', textAlign: 'center', whiteSpace: 'pre-line' }}
+        variant="bodyLarge"
+        sx={{ color: 'common.white', textAlign: 'center', whiteSpace: 'pre-line' }}
       >
         {'Сброс пароля\nMy Velmora'}
       </Typography>

@@ -13,7 +13,7 @@ import type { NotificationMessage } from '../../model/notification';
 export function NotificationPage({ message }: { message: NotificationMessage }): ReactNode {
   const navigator = useNavigator();
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'common.white' }}>
       <AppBar position="static" elevation={0} color="primary">
         <Toolbar>
           <IconButton
@@ -25,7 +25,7 @@ export function NotificationPage({ message }: { message: NotificationMessage }):
             <ArrowBackIcon />
           </IconButton>
           <Typography
-            variant="h6"
+            variant="titleLarge"
             component="h1"
             noWrap
             sx={{ flex: 1, minWidth: 0, ml: 1, color: 'inherit' }}
@@ -36,7 +36,7 @@ export function NotificationPage({ message }: { message: NotificationMessage }):
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2 }}>
         <Typography
-          variant="body1"
+          variant="bodyLarge"
           sx={{ maxWidth: 720, whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}
         >
           {message.body ?? ''}

@@ -6,7 +6,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
-import { useTheme, type Theme } from '@mui/material/styles';
+import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import RefreshIcon from '@mui/icons-material/Refresh';
 
 import { useCubitListener, useCubitState } from '../../core/cubit';
@@ -31,8 +31,6 @@ import {
 } from './state';
 
 const ROW_HEIGHT = 35;
-const ROW_LINE = 'rgba(158, 158, 158, 0.1)';
-const HEADER_GREY = '#EEEEEE';
 
 /** The customer's messages with their filter bar; the state lives in the dashboard's cubit. */
 export function NotificationsPage(): ReactNode {
@@ -108,7 +106,7 @@ function Filter({
           }
           slotProps={{ input: { 'aria-label': 'Только непрочитанные' } }}
         />
-        <Typography>{label}</Typography>
+        <Typography variant="bodyLarge">{label}</Typography>
         <Box sx={{ flex: 1 }} />
         <Button
           variant="contained"
@@ -165,18 +163,22 @@ function NotificationTableTitle(): ReactNode {
         gap: 1,
         px: 1,
         height: ROW_HEIGHT,
-        bgcolor: HEADER_GREY,
+        bgcolor: 'grey.200',
       }}
     >
-      <Typography sx={{ flex: 1, fontWeight: 500 }}>Сообщение</Typography>
-      <Typography sx={{ fontWeight: 500 }}>Отправлено</Typography>
+      <Typography variant="titleMedium" component="span" sx={{ flex: 1 }}>
+        Сообщение
+      </Typography>
+      <Typography variant="titleMedium" component="span">
+        Отправлено
+      </Typography>
     </Box>
   );
 }
 
 /** Unread messages (read flag false or absent) stand out in bold. */
 function _getMessageTextStyle(theme: Theme, message: NotificationMessage): CSSProperties {
-  const style = theme.typography.body1;
+  const style = theme.typography.bodyLarge;
   return message.isRead === true ? style : { ...style, fontWeight: 700 };
 }
 
@@ -205,7 +207,7 @@ function _itemBuilder(
         justifyContent: 'flex-start',
         gap: 1,
         px: 1,
-        borderBottom: `1px solid ${ROW_LINE}`,
+        borderBottom: `1px solid ${alpha(theme.palette.grey[500], 0.1)}`,
       }}
     >
       <span style={{ ...style, ...oneLine, flex: 1, minWidth: 0 }}>{title}</span>

@@ -17,7 +17,7 @@ export function PreviewPhotoPage({ path }: { path: UploadFile }): ReactNode {
   const start = useRef<{ x: number; y: number } | undefined>(undefined);
   return (
     <Box
-      sx={{ flex: 1, minHeight: 0, bgcolor: '#000000', display: 'flex' }}
+      sx={{ flex: 1, minHeight: 0, bgcolor: 'common.black', display: 'flex' }}
       onPointerDown={(event) => {
         start.current = { x: event.clientX, y: event.clientY };
       }}

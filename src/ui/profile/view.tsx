@@ -26,7 +26,7 @@ function MobileField({ label, value }: { label: string; value: string | undefine
   const id = useId();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
-      <Typography component="label" htmlFor={id} sx={{ fontSize: 12 }}>
+      <Typography component="label" htmlFor={id} variant="bodySmall">
         {label}
       </Typography>
       <TextField
@@ -34,7 +34,7 @@ function MobileField({ label, value }: { label: string; value: string | undefine
         value={value ?? ''}
         disabled
         fullWidth
-        slotProps={{ htmlInput: { sx: { fontSize: 14 } } }}
+        slotProps={{ htmlInput: { sx: { typography: 'bodyMedium' } } }}
         sx={{
           // Disabled, yet the value has to stay readable.
           '& .MuiInputBase-input.Mui-disabled': { WebkitTextFillColor: 'rgba(0, 0, 0, 0.75)' },
@@ -70,7 +70,7 @@ function buildMobileView(account: UserAccount): ReactNode {
           {buildMobileField('Телефон', account.phone)}
           {buildMobileField('Email', account.email)}
         </FieldGroup>
-        <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 500 }}>
+        <Typography variant="titleMedium" component="h2">
           Грузополучатель
         </Typography>
         {consignee !== undefined && (
@@ -126,7 +126,11 @@ export function Profie(): ReactNode {
               <ArrowBack />
             </IconButton>
           )}
-          <Typography variant="h6" component="h1" sx={{ textAlign: 'start', color: 'inherit' }}>
+          <Typography
+            variant="titleLarge"
+            component="h1"
+            sx={{ textAlign: 'start', color: 'inherit' }}
+          >
             Личный Кабинет
           </Typography>
         </Toolbar>

@@ -64,13 +64,8 @@ const _destinationsAll = [importDestination, transitDestination, deliveryDestina
 const _destinationsDelivery = [importDestination, deliveryDestination];
 const _destinationsTransit = [importDestination, transitDestination];
 
-const GREEN = '#2E7D32';
-const RED = '#D32F2F';
-
-const titleMediumSx = { fontSize: 16, fontWeight: 500, lineHeight: 1.5 };
-const titleSmallSx = { fontSize: 14, fontWeight: 500, lineHeight: 1.43 };
-const bodyMediumBoldSx = { fontSize: 14, fontWeight: 700 };
-const bodySmallSx = { fontSize: 12, lineHeight: 1.33 };
+/** Green when the count is complete, red otherwise. */
+const countColour = (complete: boolean): string => (complete ? 'success.main' : 'error.main');
 
 function text(value: string | number | undefined): string {
   return value === undefined ? '' : String(value);
@@ -94,7 +89,19 @@ function InfoTable({ children }: { children: ReactNode }): ReactNode {
 }
 
 function Label({ children, sx }: { children: ReactNode; sx?: object }): ReactNode {
-  return <Typography sx={{ fontSize: 14, ...sx }}>{children}</Typography>;
+  return (
+    <Typography variant="bodyMedium" sx={sx}>
+      {children}
+    </Typography>
+  );
+}
+
+function SectionTitle({ children, sx }: { children: ReactNode; sx?: object }): ReactNode {
+  return (
+    <Typography variant="titleMedium" sx={sx}>
+      {children}
+    </Typography>
+  );
 }
 
 function lastReachedPoint(points: readonly Point[]): Point | undefined {
@@ -194,7 +201,7 @@ export function Tracking({ boxGroupId }: { boxGroupId: string }): ReactNode {
     const order = state.order;
     const lastReached = lastReachedPoint(state.points);
     const value = (content: ReactNode) => (
-      <Typography component="div" sx={bodyMediumBoldSx}>
+      <Typography component="div" variant="bodyMedium" sx={{ fontWeight: 700 }}>
         {content}
       </Typography>
     );
@@ -207,7 +214,7 @@ export function Tracking({ boxGroupId }: { boxGroupId: string }): ReactNode {
         sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 1, p: 1 }}
       >
         <GreyIcon assetPath="assets/images/truck.png" />
-        <Typography sx={titleMediumSx}>Общая информация</Typography>
+        <SectionTitle>Общая информация</SectionTitle>
         <InfoTable>
           <Label>Дата счета</Label>
           {value(
@@ -225,11 +232,11 @@ export function Tracking({ boxGroupId }: { boxGroupId: string }): ReactNode {
           <Label>Количество</Label>
           {value(text(order?.boxQty))}
         </InfoTable>
-        <Typography sx={titleMediumSx}>Документы</Typography>
+        <SectionTitle>Документы</SectionTitle>
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
           {(state.documents ?? []).map(_buildDocumentHeader)}
         </Box>
-        <Typography sx={titleMediumSx}>Отгружено</Typography>
+        <SectionTitle>Отгружено</SectionTitle>
         <InfoTable>
           <Label>Номер</Label>
           {value(text(order?.truck?.number))}
@@ -238,7 +245,7 @@ export function Tracking({ boxGroupId }: { boxGroupId: string }): ReactNode {
         </InfoTable>
         {lastReached?.type === WaypointType.destination && (
           <>
-            <Typography sx={titleMediumSx}>Принято на склад</Typography>
+            <SectionTitle>Принято на склад</SectionTitle>
             <InfoTable>
               <Label>Количество</Label>
               {value(
@@ -246,7 +253,7 @@ export function Tracking({ boxGroupId }: { boxGroupId: string }): ReactNode {
                   <Box
                     component="span"
                     data-testid="accepted-qty"
-                    sx={{ color: accepted === order?.boxQty ? GREEN : RED }}
+                    sx={{ color: countColour(accepted === order?.boxQty) }}
                   >
                     {text(accepted)}
                   </Box>
@@ -254,7 +261,7 @@ export function Tracking({ boxGroupId }: { boxGroupId: string }): ReactNode {
                 </>,
               )}
               <Label sx={{ mt: 1 }}>Остаток</Label>
-              <Typography component="div" sx={{ ...bodyMediumBoldSx, mt: 1 }}>
+              <Typography component="div" variant="bodyMedium" sx={{ fontWeight: 700, mt: 1 }}>
                 {(accepted ?? 0) - (order?.shippedBoxQty ?? 0)}
               </Typography>
             </InfoTable>
@@ -284,18 +291,22 @@ export function Tracking({ boxGroupId }: { boxGroupId: string }): ReactNode {
                   titleAccess="В пути"
                 />
                 {point.date !== undefined && point.date.length >= 1 && (
-                  <Typography sx={bodySmallSx}>{point.date}</Typography>
+                  <Typography variant="bodySmall">{point.date}</Typography>
                 )}
               </Box>
             ) : (
               <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1, flexWrap: 'wrap' }}>
-                <Typography sx={{ ...bodySmallSx, fontWeight: point.isReached ? 700 : 400 }}>
+                <Typography variant="bodySmall" sx={{ fontWeight: point.isReached ? 700 : 400 }}>
                   {text(point.name)}
                 </Typography>
-                <Typography sx={bodySmallSx}>{point.date ?? ''}</Typography>
+                <Typography variant="bodySmall">{point.date ?? ''}</Typography>
               </Box>
             ),
-          content: <Typography sx={{ ...bodySmallSx, width: '100%' }}>{point.comment}</Typography>,
+          content: (
+            <Typography variant="bodySmall" sx={{ width: '100%' }}>
+              {point.comment}
+            </Typography>
+          ),
           state: StepState.indexed,
           isActive: point.isReached,
         }))}
@@ -321,7 +332,7 @@ export function Tracking({ boxGroupId }: { boxGroupId: string }): ReactNode {
                   component="button"
                   color="inherit"
                   underline="hover"
-                  sx={{ fontSize: 14 }}
+                  variant="bodyMedium"
                   onClick={() => void launchPhone(phone)}
                 >
                   {phone}
@@ -339,8 +350,8 @@ export function Tracking({ boxGroupId }: { boxGroupId: string }): ReactNode {
   const _buildReceipt = (order: Order): ReactNode =>
     order.isReceived === true ? (
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Typography sx={{ fontSize: 14 }}>Получено</Typography>
-        <CheckCircle sx={{ color: GREEN }} />
+        <Typography variant="bodyMedium">Получено</Typography>
+        <CheckCircle sx={{ color: 'success.main' }} />
       </Box>
     ) : (
       <Button
@@ -372,24 +383,28 @@ export function Tracking({ boxGroupId }: { boxGroupId: string }): ReactNode {
     return (
       <Box data-testid="transit-footer" sx={{ mb: 1 }}>
         <Box sx={{ bgcolor: 'primary.main', color: 'primary.contrastText', px: 1, py: 0.5 }}>
-          <Typography sx={titleSmallSx}>
+          <Typography variant="titleSmall" component="p">
             {`Принято на склад "${text(warehouse?.cityName)}"`}
           </Typography>
         </Box>
         <InfoTable>
-          <Typography sx={titleSmallSx}>Количество</Typography>
-          <Typography component="div" sx={titleSmallSx}>
+          <Typography variant="titleSmall" component="p">
+            Количество
+          </Typography>
+          <Typography component="div" variant="titleSmall">
             <Box
               component="span"
               data-testid="warehouse-accepted-qty"
-              sx={{ fontWeight: 700, color: accepted === warehouse?.boxQty ? GREEN : RED }}
+              sx={{ fontWeight: 700, color: countColour(accepted === warehouse?.boxQty) }}
             >
               {text(accepted)}
             </Box>
             {` / ${warehouse?.boxQty ?? 0}`}
           </Typography>
-          <Typography sx={titleSmallSx}>Остаток</Typography>
-          <Typography sx={titleSmallSx}>
+          <Typography variant="titleSmall" component="p">
+            Остаток
+          </Typography>
+          <Typography variant="titleSmall" component="p">
             {(accepted ?? 0) - (warehouse?.shippedBoxQty ?? 0)}
           </Typography>
         </InfoTable>
@@ -400,7 +415,7 @@ export function Tracking({ boxGroupId }: { boxGroupId: string }): ReactNode {
   const _buildTransits = (): ReactNode =>
     state.transitTrackingInfo.length === 0 ? null : (
       <Box>
-        <Typography sx={titleMediumSx}>Транзит</Typography>
+        <SectionTitle>Транзит</SectionTitle>
         {state.transitTrackingInfo.map(_buildTransitTrackingInfo)}
         {_buildTransitFooter(state.transitWarehouse)}
       </Box>
@@ -409,7 +424,7 @@ export function Tracking({ boxGroupId }: { boxGroupId: string }): ReactNode {
   const _buildDeliveries = (): ReactNode =>
     state.deliveryTrackingInfo.length === 0 ? null : (
       <Box>
-        <Typography sx={titleMediumSx}>Доставка</Typography>
+        <SectionTitle>Доставка</SectionTitle>
         {state.deliveryTrackingInfo.map(_buildDeliveryTrackingInfo)}
       </Box>
     );
@@ -431,7 +446,7 @@ export function Tracking({ boxGroupId }: { boxGroupId: string }): ReactNode {
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <ExpansionWidget
         expandedChild={_buildImportInfo()}
-        collapsedChild={<Typography sx={{ ...titleMediumSx, p: 1 }}>Общая информация</Typography>}
+        collapsedChild={<SectionTitle sx={{ p: 1 }}>Общая информация</SectionTitle>}
       />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{_buildTracking(state.points)}</Box>
     </Box>
@@ -446,7 +461,7 @@ export function Tracking({ boxGroupId }: { boxGroupId: string }): ReactNode {
     <Box key={index} sx={cardSx} data-testid={receipt ? 'delivery-card' : 'transit-card'}>
       <ExpansionWidget
         expandedChild={_buildDeliveryInfo(info.order)}
-        collapsedChild={<Typography sx={titleMediumSx}>{title}</Typography>}
+        collapsedChild={<SectionTitle>{title}</SectionTitle>}
       />
       {receipt && _buildReceipt(info.order)}
       {_buildTracking(info.points)}
@@ -515,7 +530,7 @@ export function Tracking({ boxGroupId }: { boxGroupId: string }): ReactNode {
                 <TintedImage
                   assetPath={destination.imagePath}
                   size={30}
-                  color={index === _selectedIndex ? '#000000' : '#FFFFFF'}
+                  color={index === _selectedIndex ? 'common.black' : 'common.white'}
                 />
               }
             />
@@ -526,15 +541,15 @@ export function Tracking({ boxGroupId }: { boxGroupId: string }): ReactNode {
   };
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
-      <AppBar position="static" color="inherit" elevation={1} sx={{ bgcolor: '#FFFFFF' }}>
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'common.white' }}>
+      <AppBar position="static" color="inherit" elevation={1} sx={{ bgcolor: 'common.white' }}>
         <Toolbar>
           {navigator.canPop() && (
             <IconButton edge="start" aria-label="Назад" onClick={() => navigator.pop()}>
               <ArrowBack />
             </IconButton>
           )}
-          <Typography component="h1" variant="h6" sx={{ color: '#000000', ml: 1 }}>
+          <Typography component="h1" variant="titleLarge" sx={{ color: 'common.black', ml: 1 }}>
             Детали партии
           </Typography>
         </Toolbar>

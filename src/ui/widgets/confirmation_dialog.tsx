@@ -18,15 +18,21 @@ export interface ConfirmationDialogProps {
 export function ConfirmationDialog({ message, onConfirm }: ConfirmationDialogProps): ReactNode {
   const navigator = useNavigator();
   return (
-    <Box sx={{ bgcolor: '#FFFFFF', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+    <Box sx={{ bgcolor: 'common.white', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1 }}>
         <InfoOutlined aria-hidden />
-        <Typography sx={{ textAlign: 'center', overflowWrap: 'anywhere' }}>{message}</Typography>
+        <Typography variant="bodyLarge" sx={{ textAlign: 'center', overflowWrap: 'anywhere' }}>
+          {message}
+        </Typography>
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1 }}>
         <Button
           variant="contained"
-          sx={{ bgcolor: '#FFFFFF', color: '#000000', '&:hover': { bgcolor: '#F2F2F2' } }}
+          sx={{
+            bgcolor: 'common.white',
+            color: 'common.black',
+            '&:hover': { bgcolor: 'grey.100' },
+          }}
           onClick={() => navigator.pop(false)}
         >
           Отмена

@@ -7,6 +7,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
+import { lighten, type Theme } from '@mui/material/styles';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 
@@ -29,21 +30,22 @@ export interface DateTimeRangeFieldProps {
 const SELECTABLE_DAYS = 365;
 
 /** The calendar in the app's accent; smaller days on phones so a week fits the dialog. */
-function calendarVars(compact: boolean, accent: string): Record<string, string> {
+function calendarVars(compact: boolean, palette: Theme['palette']): Record<string, string> {
   const day = compact ? 38 : 44;
+  const ink = palette.common.black;
   return {
-    '--rdp-accent-color': accent,
-    '--rdp-accent-background-color': '#FFF6C4',
-    '--rdp-range_start-color': '#000000',
-    '--rdp-range_end-color': '#000000',
-    '--rdp-today-color': '#000000',
+    '--rdp-accent-color': palette.primary.main,
+    '--rdp-accent-background-color': lighten(palette.primary.main, 0.7),
+    '--rdp-range_start-color': ink,
+    '--rdp-range_end-color': ink,
+    '--rdp-today-color': ink,
     '--rdp-day-width': `${day}px`,
     '--rdp-day-height': `${day}px`,
     '--rdp-day_button-width': `${day - 2}px`,
     '--rdp-day_button-height': `${day - 2}px`,
   };
 }
-const ICON_SX = { fontSize: 20, color: '#BDBDBD' } as const;
+const ICON_SX = { fontSize: 20, color: 'grey.400' } as const;
 const CELL_SX = { width: 75, flex: 'none', whiteSpace: 'nowrap' } as const;
 
 /** The compact period field of the filter panels; it keeps no state, the caller holds the period. */
@@ -98,20 +100,21 @@ export function DateTimeRangeField({
         gap: '2px',
         px: '6px',
         minHeight: 36,
-        bgcolor: '#FFFFFF',
-        border: '1px solid #E0E0E0',
+        bgcolor: 'common.white',
+        border: 1,
+        borderColor: 'grey.300',
         borderRadius: 1,
         textAlign: 'left',
       }}
     >
-      <Typography id={`${id}-label`} variant="body2" sx={CELL_SX}>
+      <Typography id={`${id}-label`} variant="bodySmall" sx={CELL_SX}>
         {startLabel}
       </Typography>
-      <Typography id={`${id}-start`} variant="body2" sx={CELL_SX}>
+      <Typography id={`${id}-start`} variant="bodySmall" sx={CELL_SX}>
         {range === undefined ? '' : format(range.start)}
       </Typography>
       <ArrowForwardIcon aria-hidden sx={ICON_SX} />
-      <Typography id={`${id}-end`} variant="body2" sx={CELL_SX}>
+      <Typography id={`${id}-end`} variant="bodySmall" sx={CELL_SX}>
         {range === undefined ? endPlaceholder : format(range.end)}
       </Typography>
       <CalendarTodayIcon aria-hidden sx={ICON_SX} />
@@ -142,7 +145,11 @@ interface CalendarProps {
 }
 
 function CalendarUnavailable(): ReactNode {
-  return <Typography sx={{ p: 4, textAlign: 'center' }}>Нет подключения</Typography>;
+  return (
+    <Typography variant="bodyLarge" sx={{ p: 4, textAlign: 'center' }}>
+      Нет подключения
+    </Typography>
+  );
 }
 
 // The calendar is fetched on the first tap only, so screens that never open it stay light.
@@ -213,7 +220,7 @@ function DateRangePickerDialog({
         sx={(theme) => ({
           minHeight: 360,
           px: isMobile ? 1 : 3,
-          '& .rdp-root': calendarVars(isMobile, theme.palette.primary.main),
+          '& .rdp-root': calendarVars(isMobile, theme.palette),
         })}
       >
         <Suspense

@@ -56,7 +56,7 @@ export function ErrorDialog({ error, onContinue }: ErrorDialogProps): ReactNode 
         height: '100%',
         display: 'flex',
         flexDirection: 'column',
-        bgcolor: '#FFFFFF',
+        bgcolor: 'common.white',
         p: 2,
         gap: 2,
       }}
@@ -65,7 +65,10 @@ export function ErrorDialog({ error, onContinue }: ErrorDialogProps): ReactNode 
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex' }}
         data-testid="error-dialog-message"
       >
-        <Typography sx={{ m: 'auto', textAlign: 'center', overflowWrap: 'anywhere' }}>
+        <Typography
+          variant="bodyLarge"
+          sx={{ m: 'auto', textAlign: 'center', overflowWrap: 'anywhere' }}
+        >
           {_getMessageFromException(error)}
         </Typography>
       </Box>
@@ -90,7 +93,7 @@ export const errorDialogOptions: DialogOptions = {
     maxWidth: false,
     slotProps: {
       paper: {
-        sx: { width: '80vw', maxWidth: '80vw', height: '33.34vh', m: 0, bgcolor: '#FFFFFF' },
+        sx: { width: '80vw', maxWidth: '80vw', height: '33.34vh', m: 0, bgcolor: 'common.white' },
       },
     },
   },

@@ -17,6 +17,12 @@ import { showErrorDialog } from './error_dialog';
 import { usePhotoUrl } from './photo_url';
 
 const MAX_PHOTOS = 5;
+const COLUMNS = 4;
+const GAP_PX = 8;
+/** The height of the box the confirmation screen gives the grid, at every window size. */
+export const GALLERY_HEIGHT = 180;
+// Five tiles make two rows; a tile never grows beyond what lets both rows fit the box.
+const TILE_MAX_PX = (GALLERY_HEIGHT - GAP_PX) / Math.ceil(MAX_PHOTOS / COLUMNS);
 const PHOTO_BOUNDS = { maxWidth: 800, maxHeight: 800 };
 const LONG_PRESS_MS = 500;
 
@@ -146,7 +152,11 @@ function _AddButton({ onTap }: { onTap: () => void }): ReactNode {
 
 function SourceChooser(): ReactNode {
   const navigator = useNavigator();
-  const choice = { justifyContent: 'flex-start', color: '#000000', textTransform: 'none' } as const;
+  const choice = {
+    justifyContent: 'flex-start',
+    color: 'common.black',
+    textTransform: 'none',
+  } as const;
   return (
     <Card
       sx={{
@@ -225,7 +235,13 @@ export function ImageGallery({ paths }: ImageGalleryProps): ReactNode {
   };
 
   return (
-    <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, minmax(0, 1fr))', gap: 1 }}>
+    <Box
+      sx={{
+        display: 'grid',
+        gridTemplateColumns: `repeat(${COLUMNS}, minmax(0, ${TILE_MAX_PX}px))`,
+        gap: `${GAP_PX}px`,
+      }}
+    >
       {_imagesPaths.map((path, index) =>
         buildImage(_deleteMode, _deletePath, path, index, {
           onTap: () => (_deleteMode ? setDeleteMode(false) : openPreview(path)),

@@ -16,8 +16,10 @@ export const smallDialogOptions: DialogOptions = {
 export function MessageDialog({ message }: { message: string }): ReactNode {
   const navigator = useNavigator();
   return (
-    <Box sx={{ bgcolor: '#FFFFFF', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-      <Typography sx={{ textAlign: 'center', overflowWrap: 'anywhere' }}>{message}</Typography>
+    <Box sx={{ bgcolor: 'common.white', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <Typography variant="bodyLarge" sx={{ textAlign: 'center', overflowWrap: 'anywhere' }}>
+        {message}
+      </Typography>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
         <Button variant="contained" onClick={() => navigator.pop(true)}>
           OK

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import { alpha } from '@mui/material/styles';
 
-const STAR_COLOR = '#FFDD2D';
 const STARS = [1, 2, 3, 4, 5] as const;
 
 interface StarProps {
@@ -20,10 +20,11 @@ function _Star({ value, rating, onTap }: StarProps): ReactNode {
       aria-label={String(value)}
       onClick={() => onTap(value)}
       sx={(theme) => ({
-        ...theme.typography.h3,
+        ...theme.typography.displaySmall,
         lineHeight: 1,
         borderRadius: 1,
-        color: lit ? STAR_COLOR : 'rgba(128, 128, 128, 0.3)',
+        // The accent is the yellow of a lit star.
+        color: lit ? theme.palette.primary.main : alpha(theme.palette.grey[500], 0.3),
       })}
     >
       ★

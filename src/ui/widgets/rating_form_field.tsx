@@ -40,7 +40,7 @@ export function RatingFormField({
         }}
       />
       {message !== undefined && (
-        <Typography variant="body2" color="error" role="alert">
+        <Typography variant="bodySmall" color="error" role="alert">
           {message}
         </Typography>
       )}
