@@ -7,6 +7,11 @@ function read(name: string, fallback: string): string {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
 }
 
+function milliseconds(name: string, fallback: number): number {
+  const value = Number(read(name, String(fallback)));
+  return Number.isInteger(value) && value > 0 ? value : fallback;
+}
+
 function sameOrigin(path: string): string {
   if (/^[a-z][a-z0-9+.-]*:\/\//i.test(path)) return path;
   const origin = typeof window !== 'undefined' ? window.location.origin : 'http://127.0.0.1:8080';
@@ -23,6 +28,8 @@ function pushSource(): PushSource {
 export const config = {
   /** Base address of the web API; its path ends in `api/`. */
   apiBaseUrl: sameOrigin(read('VITE_API_BASE_URL', '/api/')),
+  /** How long a request may go without an answer before it ends as a lost connection. */
+  requestTimeoutMs: milliseconds('VITE_REQUEST_TIMEOUT_MS', 30_000),
   /** Error reporter endpoint; empty turns the reporter off. */
   sentryDsn: read('VITE_SENTRY_DSN', ''),
   /** Where push messages come from: the push service, the demo API's event stream, or nowhere. */

@@ -8,6 +8,7 @@ import axios, {
 } from 'axios';
 
 import type { IAuthResult } from '../model/auth_result';
+import { isSocketFailure } from '../tools/socket_failure';
 import { TokenRequest } from '../model/token_requiest';
 import { jwtExpiry } from './jwt';
 import type { TokenProvider } from './token_provider';
@@ -123,6 +124,8 @@ export class AuthInterceptor {
           this._log(
             `AuthInterceptor: renewal of the expired token failed (${describeFailure(error)})`,
           );
+          // Unreachable is not refused: the session may well be valid, so no sign-out follows.
+          if (isSocketFailure(error)) throw this._connectionError(request, error);
           throw this._authError(request);
         }
       }
@@ -200,6 +203,8 @@ export class AuthInterceptor {
       validateStatus: failed.validateStatus,
       maxRedirects: failed.maxRedirects,
       adapter: failed.adapter,
+      timeout: failed.timeout,
+      transitional: failed.transitional,
     };
     return axios.create(options).request({
       method: failed.method,
@@ -227,6 +232,19 @@ export class AuthInterceptor {
       undefined,
       response,
     );
+    this._ownFailures.add(error);
+    return error;
+  }
+
+  /** The failure for a request whose token could not be renewed for lack of a connection. */
+  private _connectionError(request: InternalAxiosRequestConfig, cause: unknown): AxiosError {
+    const code = cause instanceof AxiosError ? cause.code : undefined;
+    const error = new AxiosError(
+      'The token could not be renewed: no connection',
+      code ?? AxiosError.ERR_NETWORK,
+      request,
+    );
+    if (cause instanceof Error) error.cause = cause;
     this._ownFailures.add(error);
     return error;
   }

@@ -23,13 +23,16 @@ const maxCauseDepth = 8;
 
 /**
  * Whether a failure comes from the connection itself: a request failure of kind `ERR_NETWORK`,
- * or a failure caused by one, whatever answer it carries. Timeouts and cancellations are not.
+ * a request that got no answer in its time (`ETIMEDOUT`), or a failure caused by either, whatever
+ * answer it carries. Cancellations are not.
  */
 export function isSocketFailure(error: unknown): boolean {
   let current = error;
   for (let depth = 0; depth < maxCauseDepth && current instanceof Error; depth++) {
     const code = (current as { code?: unknown }).code;
-    if (current instanceof AxiosError && code === AxiosError.ERR_NETWORK) return true;
+    if (current instanceof AxiosError && (code === AxiosError.ERR_NETWORK || code === 'ETIMEDOUT')) {
+      return true;
+    }
     if (typeof code === 'string' && isSocketFailureCode(code)) return true;
     current = current.cause;
   }
