@@ -178,8 +178,7 @@ function NotificationTableTitle(): ReactNode {
 
 /** Unread messages (read flag false or absent) stand out in bold. */
 function _getMessageTextStyle(theme: Theme, message: NotificationMessage): CSSProperties {
-  const style = theme.typography.bodyLarge;
-  return message.isRead === true ? style : { ...style, fontWeight: 700 };
+  return { ...theme.typography.bodyLarge, fontWeight: message.isRead === true ? 400 : 700 };
 }
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;

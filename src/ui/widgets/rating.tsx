@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { alpha } from '@mui/material/styles';
+
+import { ACCENT } from '../theme';
 
 const STARS = [1, 2, 3, 4, 5] as const;
 
@@ -23,8 +24,7 @@ function _Star({ value, rating, onTap }: StarProps): ReactNode {
         ...theme.typography.displaySmall,
         lineHeight: 1,
         borderRadius: 1,
-        // The accent is the yellow of a lit star.
-        color: lit ? theme.palette.primary.main : alpha(theme.palette.grey[500], 0.3),
+        color: lit ? ACCENT : 'rgba(128, 128, 128, 0.3)',
       })}
     >
       ★
