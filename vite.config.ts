@@ -1,6 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+import { NONCE_PLACEHOLDER } from './server/app_policy';
+import { writePolicySources } from './scripts/policy_sources';
+import { precompress } from './scripts/precompress';
+import { serviceWorkerOptions } from './scripts/web_app_manifest';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -8,13 +13,16 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 const demoApi = process.env.DEMO_API_URL ?? 'http://127.0.0.1:8080';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), writePolicySources(), VitePWA(serviceWorkerOptions), precompress()],
+  // The server writes a fresh nonce in its place into every page it serves.
+  html: { cspNonce: NONCE_PLACEHOLDER },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
   build: {
     outDir: 'dist',
-    sourcemap: true,
+    // For the error reporter only: no file names them, and the server never serves them.
+    sourcemap: 'hidden',
     chunkSizeWarningLimit: 1500,
   },
   server: {

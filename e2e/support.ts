@@ -68,8 +68,21 @@ export class DevApi {
   }
 }
 
-/** Journeys get a fresh database, no faults and the default token lifetime. */
-export const test = base.extend<{ devApi: DevApi; consoleErrors: string[] }>({
+const CSP_REPORT = 'Content security policy violation:';
+/** The browser's own reports of a refusal, and ours from the page's violation events. */
+const CSP_MESSAGE = new RegExp(
+  `^(${CSP_REPORT}|Refused to )|violates the following Content Security Policy directive`,
+);
+
+/**
+ * Journeys get a fresh database, no faults and the default token lifetime; each fails on any
+ * content security policy violation reported in one of its pages.
+ */
+export const test = base.extend<{
+  devApi: DevApi;
+  consoleErrors: string[];
+  policyViolations: string[];
+}>({
   devApi: async ({ request }, use) => {
     const api = new DevApi(request);
     await api.reset();
@@ -85,6 +98,25 @@ export const test = base.extend<{ devApi: DevApi; consoleErrors: string[] }>({
     page.on('pageerror', (error) => errors.push(error.message));
     await use(errors);
   },
+  policyViolations: [
+    async ({ context }, use) => {
+      const violations: string[] = [];
+      await context.addInitScript((prefix) => {
+        document.addEventListener('securitypolicyviolation', (event) => {
+          console.error(
+            `${prefix} ${event.effectiveDirective} ${event.blockedURI} at ${event.sourceFile}:${event.lineNumber}`,
+          );
+        });
+      }, CSP_REPORT);
+      context.on('console', (message) => {
+        const text = message.text();
+        if (CSP_MESSAGE.test(text)) violations.push(text);
+      });
+      await use(violations);
+      expect(violations, 'content security policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

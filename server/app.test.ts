@@ -1,17 +1,37 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { precompressFiles } from '../scripts/precompress';
 import { buildServer } from './app';
+import { NONCE_PLACEHOLDER, POLICY_SOURCES_FILE } from './app_policy';
 import { startTestServer, type TestServer } from './test_support';
 
 let server: TestServer;
 let site: string;
 
+const HASHED = '/assets/index-AbCd12_-.js';
+const SCRIPT = `export const rows = [${Array.from({ length: 400 }, (_, i) => `"row ${i}"`).join(', ')}];\n`;
+
 beforeAll(async () => {
+  // A small built app, as the build leaves it.
   site = mkdtempSync(join(tmpdir(), 'velmora-site-'));
-  writeFileSync(join(site, 'index.html'), '<!doctype html><title>app</title>');
+  mkdirSync(join(site, 'assets', 'images'), { recursive: true });
+  writeFileSync(
+    join(site, 'index.html'),
+    `<!doctype html><title>app</title><meta property="csp-nonce" nonce="${NONCE_PLACEHOLDER}">` +
+      `<script type="module" src="${HASHED}" nonce="${NONCE_PLACEHOLDER}"></script>`,
+  );
   writeFileSync(join(site, 'main.js'), 'export {};');
+  writeFileSync(join(site, HASHED), SCRIPT);
+  writeFileSync(join(site, `${HASHED}.map`), '{"version":3,"sources":["secret.ts"]}');
+  copyFileSync(join('server', 'media', 'avatar.png'), join(site, 'assets', 'images', 'pic.png'));
+  writeFileSync(
+    join(site, POLICY_SOURCES_FILE),
+    JSON.stringify({ connect: ['https://api.example.test', "'unsafe-eval'"], img: [], media: [] }),
+  );
+  await precompressFiles(site);
   server = await startTestServer({ staticDir: site });
 });
 afterAll(async () => {
@@ -38,6 +58,85 @@ describe('served files', () => {
       const res = await server.app.inject({ method: 'GET', url });
       expect(res.statusCode).toBe(404);
       expect(res.body).not.toContain('<!doctype html>');
+    },
+  );
+});
+
+describe('built files', () => {
+  const get = (url: string, acceptEncoding?: string) =>
+    server.app.inject({
+      method: 'GET',
+      url,
+      headers: acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding },
+    });
+
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['identity', 'plain'],
+    [undefined, 'plain'],
+  ])('a client accepting %s gets the %s form of the same file', async (accepts, encoding) => {
+    const res = await get(HASHED, accepts);
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding === 'plain' ? undefined : encoding);
+    expect(String(res.headers['content-type'])).toContain('javascript');
+    expect(String(res.headers.vary)).toMatch(/accept-encoding/i);
+    const unpack = { br: brotliDecompressSync, gzip: gunzipSync, plain: undefined }[encoding];
+    const bytes = unpack ? unpack(res.rawPayload) : res.rawPayload;
+    expect(bytes.toString('utf8')).toBe(SCRIPT);
+  });
+
+  it.each([
+    [HASHED, 'public, max-age=31536000, immutable'],
+    ['/assets/images/pic.png', 'no-cache'],
+    ['/main.js', 'no-cache'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/dashboard/orders', 'no-cache'],
+  ])('%s is cached as %s', async (url, cacheControl) => {
+    const res = await get(url, 'br, gzip');
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['cache-control']).toBe(cacheControl);
+  });
+
+  it.each(['/', '/index.html', '/dashboard/orders'])(
+    '%s is the page with a fresh nonce that its policy names',
+    async (url) => {
+      const pages = [await get(url), await get(url)];
+      const nonces = pages.map((res) => {
+        const policy = String(res.headers['content-security-policy']);
+        const nonce = /'nonce-([^']+)'/.exec(policy)?.[1] ?? '';
+        expect(policy).toContain(`script-src 'self' 'nonce-${nonce}'`);
+        expect(policy).toContain(`style-src 'self' 'nonce-${nonce}'`);
+        expect(policy).toContain("connect-src 'self' https://api.example.test;");
+        expect(policy).toContain("frame-ancestors 'none'");
+        expect(policy).not.toContain('unsafe');
+        expect(res.body).toContain(`<meta property="csp-nonce" nonce="${nonce}">`);
+        expect(res.body).not.toContain(NONCE_PLACEHOLDER);
+        return nonce;
+      });
+      expect(nonces[0]).toMatch(/^[A-Za-z0-9+/]{22}==$/);
+      expect(nonces[1]).not.toBe(nonces[0]);
+    },
+  );
+
+  it.each([`${HASHED}.map`, `/assets/missing.js.map`, `/${POLICY_SOURCES_FILE}`])(
+    '%s is never served',
+    async (url) => {
+      for (const accepts of [undefined, 'br, gzip']) {
+        const res = await get(url, accepts);
+        expect(res.statusCode).toBe(404);
+        expect(res.body).not.toMatch(/secret\.ts|example\.test|<title>/);
+      }
+    },
+  );
+
+  it.each(['/', HASHED, '/media/avatar.png', '/api/orders', '/api/unknown'])(
+    '%s forbids type guessing and sends no referrer',
+    async (url) => {
+      const res = await get(url);
+      expect(res.headers['x-content-type-options']).toBe('nosniff');
+      expect(res.headers['referrer-policy']).toBe('no-referrer');
     },
   );
 });

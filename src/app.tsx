@@ -3,6 +3,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { Navigator, type HistoryBridge } from './core/navigator';
 import { navigatorKey } from './core/navigator_key';
+import { StyleCache } from './core/style_cache';
 import { useWindowWidth } from './core/window_size';
 import { platformBackBridge } from './platform/back_navigation';
 import { lockPortraitBelowBreakpoint } from './platform/orientation';
@@ -27,14 +28,16 @@ export function MyApp({ history }: { history?: HistoryBridge }): ReactNode {
   }, [width]);
 
   return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <Navigator
-        navigatorKey={navigatorKey}
-        initialRoute="splash"
-        onGenerateRoute={onGenerateRoute}
-        history={bridge}
-      />
-    </ThemeProvider>
+    <StyleCache>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <Navigator
+          navigatorKey={navigatorKey}
+          initialRoute="splash"
+          onGenerateRoute={onGenerateRoute}
+          history={bridge}
+        />
+      </ThemeProvider>
+    </StyleCache>
   );
 }
