@@ -189,6 +189,12 @@ const screens: Record<string, Screen> = {
   contacts: { open: () => openFromMore('Контакты'), reads: 'getContacts' },
 };
 
+function screenNamed(name: string): Screen {
+  const found = screens[name];
+  if (found === undefined) throw new Error(`no journey to ${name}`);
+  return found;
+}
+
 /** The screen has its answer on show: nothing is loading and no dialog opened. */
 async function settledQuietly(calls: string[], reads: string): Promise<void> {
   await waitFor(() => {
@@ -220,15 +226,14 @@ describe('a screen whose answer arrives at once', () => {
     ['contacts', () => ({ getContacts: now([]) })],
   ])('%s: an empty answer shows an empty screen and no dialog', async (name, answers) => {
     const calls = await openDashboard(answers);
-    const target = screens[name];
-    if (target === undefined) throw new Error(`no journey to ${name}`);
+    const target = screenNamed(name);
     await target.open();
     await settledQuietly(calls, target.reads);
   });
 
   it('bill page: an empty answer tells there are no bills, then the page closes', async () => {
     await openDashboard(() => ({ getUserBills: now([]) }));
-    await screens['bill page']?.open();
+    await screenNamed('bill page').open();
     await errorDialog('Счета не найдены');
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Закрыть' })).toBeNull());
@@ -246,7 +251,7 @@ describe('a screen whose answer arrives at once', () => {
     ['bill page', 'getUserBills', 'Ошибка сервиса, мы уже работаем над этим'],
   ])('%s: a refused %s ends at "%s"', async (name, operation, outcome) => {
     await openDashboard(() => ({ [operation]: fails(refused) }));
-    await screens[name]?.open();
+    await screenNamed(name).open();
     if (outcome === 'login page') {
       expect(await screen.findByText('login page', {}, slow)).toBeInTheDocument();
     } else {
