@@ -76,6 +76,27 @@ describe('Order.fromJson', () => {
     expect(order.departureOn?.millisecondsSinceEpoch).toBe(instant);
   });
 
+  it.each([
+    ['2024-03-01T00:00:00.000Z', Date.UTC(2024, 2, 1)],
+    ['2024-03-01T00:00:00+03:00', Date.UTC(2024, 2, 1) - 3 * 3_600_000],
+    ['2024-03-01T00:00:00', new Date(2024, 2, 1).getTime()],
+  ])('reads the invoice date %s alike in every order of a list', (text, instant) => {
+    const orders = [1, 2, 3].map((i) => Order.fromJson({ boxGroupId: `g${i}`, invoiceOn: text }));
+    for (const order of orders) {
+      expect(order.invoiceOn?.isUtc).toBe(false);
+      expect(order.invoiceOn?.millisecondsSinceEpoch).toBe(instant);
+    }
+  });
+
+  it.each(['2024-02-30T00:00:00Z', '01.03.2024', ''])(
+    'fails every order whose invoice date is %j, however often it comes',
+    (text) => {
+      for (let i = 0; i < 3; i++) {
+        expect(() => Order.fromJson({ invoiceOn: text })).toThrow(DecodingError);
+      }
+    },
+  );
+
   it('fails on a departure date that is no date, while a track point only loses it', () => {
     expect(() => Order.fromJson({ departureOn: 'вчера' })).toThrow(DecodingError);
     const point = Trackpoint.fromJson({ ...trackpointJson, date: 'вчера', changedOn: '' });
