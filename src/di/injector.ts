@@ -3,6 +3,7 @@ import { AuthVelmoraClient, _AuthVelmoraClient } from '../clients/auth_velmora_c
 import { createHttpClient, getWebClient } from '../clients/get_web_client';
 import { VelmoraApiClient, _VelmoraApiClient } from '../clients/velmora_api_client';
 import { config } from '../config';
+import { createKeptData, KeptData } from '../services/kept_data';
 import { VelmoraStorage, VelmoraStorageImpl } from '../services/velmora_storage';
 import { debugLog } from '../tools/debug_log';
 import { getIt } from './get_it';
@@ -14,6 +15,7 @@ export function initInjector(): void {
   // Built without arguments: it looks up its API client itself, when first looked up.
   getIt.registerLazySingleton(DashboardCubit, () => new DashboardCubit());
   getIt.registerLazySingleton(VelmoraStorage, () => new VelmoraStorageImpl());
+  getIt.registerLazySingleton(KeptData, createKeptData);
   getIt.registerLazySingleton(
     TokenProvider,
     () => new TokenProviderImpl(getIt.get(VelmoraStorage)),

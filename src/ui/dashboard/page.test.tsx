@@ -5,6 +5,8 @@ import type { VelmoraApiClient } from '../../clients/velmora_api_client';
 import { Navigator, pageRoute } from '../../core/navigator';
 import { getIt } from '../../di/get_it';
 import { UserAccount } from '../../model/user_account';
+import { MemoryKeptFiles } from '../../platform/memory_kept_files';
+import { KeptData, KeptDataImpl } from '../../services/kept_data';
 import { VelmoraStorage } from '../../services/velmora_storage';
 import { DashboardCubit } from './cubit';
 
@@ -209,6 +211,18 @@ describe('Dashboard', () => {
     expect(storage.values.get('refresh_token')).toBe('');
     expect(await tokens.getToken()).toBe('');
     expect(await tokens.getRefreshToken()).toBe('');
+  });
+
+  it('removes the kept data before it goes to the login', async () => {
+    const kept = new KeptDataImpl(new MemoryKeptFiles());
+    await kept.keepText('orders:all', '[]');
+    getIt.registerSingleton(KeptData, kept);
+    await open();
+    fireEvent.click(screen.getByRole('button', { name: 'Ещё' }));
+    fireEvent.click(screen.getByRole('menuitem', { name: 'Выход' }));
+
+    expect(await screen.findByText('login page')).toBeInTheDocument();
+    expect(await kept.read('orders:all')).toBeUndefined();
   });
 
   it('goes to the login only after the stored tokens are empty', async () => {

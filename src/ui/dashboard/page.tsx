@@ -8,6 +8,7 @@ import { useIsMobile } from '../../core/window_size';
 import { getIt } from '../../di/get_it';
 import { NotificationViewFilter } from '../../model/notification_view_filter';
 import { UserAccount } from '../../model/user_account';
+import { clearKeptData } from '../../services/kept_data';
 import { VelmoraStorage } from '../../services/velmora_storage';
 import { debugLog } from '../../tools/debug_log';
 import { BillHeadersCubit } from '../bills/cubit';
@@ -95,6 +96,11 @@ export function Dashboard(): ReactNode {
       await Promise.all([storage.write('token', ''), storage.write('refresh_token', '')]);
     } catch (error) {
       debugLog(`Stored tokens could not be emptied: ${String(error)}`);
+    }
+    try {
+      await clearKeptData();
+    } catch (error) {
+      debugLog(`Kept data could not be removed: ${String(error)}`);
     }
     // Requests after this point must not carry the old tokens either.
     getIt.get(TokenProvider).clearTokens();

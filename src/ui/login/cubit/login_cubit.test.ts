@@ -8,6 +8,8 @@ import type { AuthParams } from '../../../model/auth_params';
 import { AuthResult } from '../../../model/auth_result';
 import type { ResetPasswordRequest } from '../../../model/reset_password_request';
 import { UserAccount } from '../../../model/user_account';
+import { MemoryKeptFiles } from '../../../platform/memory_kept_files';
+import { KeptData, KeptDataImpl } from '../../../services/kept_data';
 import { VelmoraStorage } from '../../../services/velmora_storage';
 import { LoginCubit } from './login_cubit';
 import {
@@ -235,5 +237,21 @@ describe('LoginCubit password change', () => {
     expect((states[1] as LoginError).error).toBe(refused);
     cubit.clearErrors();
     expect(cubit.state).toBeInstanceOf(LoginNormal);
+  });
+});
+
+describe('LoginCubit and the kept data', () => {
+  it.each([
+    ['removes it when another customer signs in', 'petrov', false],
+    ['leaves it when the same customer signs in again', 'ivanov', true],
+  ])('%s', async (_name, login, stays) => {
+    const kept = new KeptDataImpl(new MemoryKeptFiles());
+    await kept.keepText('orders:all', '[]');
+    getIt.registerSingleton(KeptData, kept);
+    storage.values.set('login', 'ivanov');
+
+    await setUp().cubit.login(login, 'secret');
+
+    expect((await kept.read('orders:all')) !== undefined).toBe(stays);
   });
 });

@@ -7,6 +7,7 @@ import { getIt } from '../../../di/get_it';
 import { AuthParams } from '../../../model/auth_params';
 import { ResetPasswordRequest } from '../../../model/reset_password_request';
 import { UserAccount } from '../../../model/user_account';
+import { clearKeptData } from '../../../services/kept_data';
 import { VelmoraStorage } from '../../../services/velmora_storage';
 import {
   LoginError,
@@ -92,6 +93,8 @@ export class LoginCubit extends Cubit<LoginState> {
   }
 
   private async _saveCredencials(name: string, password: string): Promise<void> {
+    // What was kept for another customer must not show to this one.
+    if ((await this._storage.read('login')) !== name) await clearKeptData();
     await this._storage.write('login', name);
     await this._storage.write('password', password);
   }
