@@ -2,6 +2,7 @@
 // Answer: 10,000 orders, each with a truck of 3 consignments, 10 waypoints and 10 track points.
 import { performance } from 'node:perf_hooks';
 import { Order } from '../src/model/order';
+import { median, reportFigures } from './lib/support';
 
 const ORDERS = 10_000;
 const WARM_UP = 3;
@@ -106,11 +107,6 @@ function makeOrder(i: number): unknown {
   };
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] as number;
-}
-
 function parseOnly(text: string): number {
   const start = performance.now();
   const list = JSON.parse(text) as unknown[];
@@ -146,8 +142,9 @@ const decode = median(decodeTimes);
 const ratio = decode / parse;
 const size = (text.length / 1_048_576).toFixed(1);
 
-console.info(
-  `decode_orders: ${ORDERS} orders (${size} MB): JSON.parse ${parse.toFixed(1)} ms, ` +
-    `JSON.parse + Order.fromJson ${decode.toFixed(1)} ms, ratio ${ratio.toFixed(2)} ` +
-    `(target at most 2.00: ${ratio <= 2 ? 'met' : 'missed'})`,
-);
+console.info(`decode_orders: ${ORDERS} orders, ${size} MB of JSON`);
+reportFigures('decode_orders', [
+  { figure: `JSON.parse of ${ORDERS} orders`, value: parse, unit: 'ms' },
+  { figure: `JSON.parse + Order.fromJson of ${ORDERS} orders`, value: decode, unit: 'ms' },
+  { figure: 'decoding against JSON.parse alone', value: ratio, unit: '×', goal: { atMost: 2 } },
+]);

@@ -1,16 +1,23 @@
 // What the sign-in screen costs a first visit: the gzip size of the JavaScript loaded until the
-// sign-in form is shown (target at most 150 KB), and the largest contentful paint of that screen
-// on an emulated phone with a 4x slower CPU over loopback (target at most 1.0 s). Builds the app
-// first when dist/ is missing; runs the demo web API on a free loopback port. Prints figures only.
-import { spawnSync } from 'node:child_process';
+// sign-in form is shown and the network is idle (target at most 150 KiB), the bytes that came
+// over the wire for it (target at most 1.1 times the gzip size), and the paints of that screen
+// on an emulated phone with a 4x slower CPU over loopback. Runs the demo web API on BENCH_PORT
+// over the built app.
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from '@playwright/test';
-import { chromiumPath, freePort, median, ROOT, startApi } from './lib/support';
+import {
+  benchPort,
+  chromiumPath,
+  median,
+  reportFigures,
+  startApi,
+  STATIC_DIR as DIST,
+  type Figure,
+} from './lib/support';
 
-const DIST = join(ROOT, 'dist');
 const RUNS = 5;
 const SIZE_TARGET_KB = 150;
 const LCP_TARGET_MS = 1_000;
@@ -42,8 +49,8 @@ const FORM_PROBE = `
 `;
 
 interface Run {
-  /** Path and gzip size (KB) of every script the page loaded, as served. */
-  scripts: Array<[string, number]>;
+  /** Path, gzip size and size on the wire (KiB) of every script the page loaded. */
+  scripts: Array<[string, number, number]>;
   lcp: number;
   fcp: number;
   formDrawn: number;
@@ -70,12 +77,18 @@ async function measure(browser: Browser, baseUrl: string, noFade = false): Promi
   await session.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.addInitScript(FORM_PROBE);
   if (noFade) await page.addInitScript(NO_FADE);
-  const scripts = new Map<string, Promise<number>>();
+  const scripts = new Map<string, Promise<[number, number]>>();
   page.on('response', (response) => {
     const url = new URL(response.url());
     if (!url.pathname.endsWith('.js')) return;
-    const size = response.body().then((body) => gzipSync(body, { level: 9 }).length / 1024);
-    scripts.set(url.pathname.replace(/^\//, ''), size);
+    const sizes = Promise.all([
+      response.body().then((body) => gzipSync(body, { level: 9 }).length / 1024),
+      response
+        .request()
+        .sizes()
+        .then((s) => s.responseBodySize / 1024),
+    ]);
+    scripts.set(url.pathname.replace(/^\//, ''), sizes);
   });
   await page.goto(baseUrl);
   await page.getByRole('button', { name: 'Войти' }).waitFor({ timeout: 30_000 });
@@ -100,7 +113,7 @@ async function measure(browser: Browser, baseUrl: string, noFade = false): Promi
     scripts: await Promise.all(
       [...scripts.entries()]
         .sort()
-        .map(async ([path, size]): Promise<[string, number]> => [path, await size]),
+        .map(async ([path, sizes]): Promise<[string, number, number]> => [path, ...(await sizes)]),
     ),
     lcp,
     fcp: fcp ?? Number.NaN,
@@ -110,11 +123,7 @@ async function measure(browser: Browser, baseUrl: string, noFade = false): Promi
 
 async function main(): Promise<void> {
   if (!existsSync(join(DIST, 'index.html'))) {
-    const built = spawnSync(join(ROOT, 'node_modules/.bin/vite'), ['build', '--logLevel', 'warn'], {
-      cwd: ROOT,
-      stdio: 'inherit',
-    });
-    if (built.status !== 0) throw new Error('the build failed');
+    throw new Error(`${DIST} holds no built app: run \`npm run bench\` or build first`);
   }
 
   const entry = staticEntryScripts();
@@ -127,7 +136,7 @@ async function main(): Promise<void> {
     return;
   }
   const dataDir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
-  const port = await freePort();
+  const port = benchPort();
   const api = await startApi(port, dataDir);
   const browser = await chromium.launch({
     executablePath,
@@ -144,48 +153,56 @@ async function main(): Promise<void> {
       unfaded.push(await measure(browser, `http://127.0.0.1:${port}/`, true));
     }
     const loaded = runs[0]?.scripts ?? [];
-    const loadedKb = loaded.reduce((sum, [, kb]) => sum + kb, 0);
-    console.log(`scripts loaded by the sign-in screen: ${loaded.length}`);
-    for (const [path, kb] of loaded) console.log(`  ${kb.toFixed(1).padStart(7)} KB  ${path}`);
-    console.log(
-      `sign-in screen JavaScript, gzip: ${loadedKb.toFixed(1)} KB (target ${SIZE_TARGET_KB} KB, ratio ${(loadedKb / SIZE_TARGET_KB).toFixed(2)})`,
-    );
-    const figure = (name: string, values: number[], target?: number): void => {
-      const value = median(values);
-      const shown = Number.isNaN(value) ? 'not reported' : `${value.toFixed(0)} ms`;
-      const ratio =
-        target === undefined || Number.isNaN(value)
-          ? ''
-          : `; target ${target} ms, ratio ${(value / target).toFixed(2)}`;
-      console.log(
-        `${name}, median of ${RUNS}: ${shown} (runs ${values.map((v) => v.toFixed(0)).join(', ')}${ratio})`,
-      );
-    };
-    console.log('phone emulation, CPU 4x slower, loopback:');
-    figure(
-      '  first contentful paint',
-      runs.map((r) => r.fcp),
-    );
-    figure(
-      '  largest contentful paint',
-      runs.map((r) => r.lcp),
-      LCP_TARGET_MS,
-    );
-    figure(
-      '  sign-in form first drawn',
-      runs.map((r) => r.formDrawn),
-      LCP_TARGET_MS,
-    );
-    figure(
-      '  largest contentful paint without the route fade-in',
-      unfaded.map((r) => r.lcp),
-      LCP_TARGET_MS,
-    );
-    if (runs.every((r) => Number.isNaN(r.lcp))) {
-      console.log(
-        '  (with the fade-in the browser reports no LCP: content first painted transparent is skipped)',
-      );
+    const gzipKb = loaded.reduce((sum, [, kb]) => sum + kb, 0);
+    const wireKb = loaded.reduce((sum, [, , kb]) => sum + kb, 0);
+    console.log(`scripts loaded by the sign-in screen: ${loaded.length} (gzip, on the wire)`);
+    for (const [path, gz, wire] of loaded) {
+      console.log(`  ${gz.toFixed(1).padStart(7)} KiB ${wire.toFixed(1).padStart(7)} KiB  ${path}`);
     }
+    const paint = (name: string, values: number[], goal?: number): Figure => {
+      console.log(`  ${name}: runs ${values.map((v) => v.toFixed(0)).join(', ')} ms`);
+      return {
+        figure: `sign-in screen, phone, CPU 4x slower, loopback: ${name}`,
+        value: median(values),
+        unit: 'ms',
+        ...(goal === undefined ? {} : { goal: { atMost: goal } }),
+      };
+    };
+    const figures: Figure[] = [
+      {
+        figure: 'JavaScript the sign-in screen loads, gzip',
+        value: gzipKb,
+        unit: 'KiB',
+        goal: { atMost: SIZE_TARGET_KB },
+      },
+      { figure: 'the same on the wire', value: wireKb, unit: 'KiB' },
+      {
+        figure: 'on the wire against gzip',
+        value: wireKb / gzipKb,
+        unit: '×',
+        goal: { atMost: 1.1 },
+      },
+      paint(
+        'first contentful paint',
+        runs.map((r) => r.fcp),
+      ),
+      paint(
+        'largest contentful paint',
+        runs.map((r) => r.lcp),
+        LCP_TARGET_MS,
+      ),
+      paint(
+        'sign-in form first drawn',
+        runs.map((r) => r.formDrawn),
+        LCP_TARGET_MS,
+      ),
+      paint(
+        'largest contentful paint without the route fade-in',
+        unfaded.map((r) => r.lcp),
+        LCP_TARGET_MS,
+      ),
+    ];
+    reportFigures('login_size', figures);
   } finally {
     await browser.close();
     api.kill();

@@ -6,7 +6,15 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
-import { chromiumPath, freePort, median, ROOT, startApi } from './lib/support';
+import {
+  benchPort,
+  chromiumPath,
+  median,
+  reportFigures,
+  startApi,
+  STATIC_DIR,
+  type Figure,
+} from './lib/support';
 
 const SEEDED = 5_000;
 const COUNTS = [50, 5_000] as const;
@@ -139,7 +147,8 @@ async function signIn(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Войти' }).click();
 }
 
-async function measure(browser: Browser, baseURL: string): Promise<void> {
+async function measure(browser: Browser, baseURL: string): Promise<Figure[]> {
+  const figures: Figure[] = [];
   for (const size of SIZES) {
     const firstRows = new Map<number, number>();
     for (const count of COUNTS) {
@@ -170,8 +179,19 @@ async function measure(browser: Browser, baseURL: string): Promise<void> {
           `${median(parses).toFixed(1)} ms (median of ${RUNS}; ` +
           `${times.map((t) => t.toFixed(1)).join(', ')})`,
       );
+      figures.push({
+        figure: `${size.name}: first rows of ${count} orders after the answer`,
+        value: median(times),
+        unit: 'ms',
+      });
       if (count === SEEDED) {
         const { longest, frames } = await longestScrollFrame(page);
+        figures.push({
+          figure: `${size.name}: longest frame scrolling ${count} orders to the end`,
+          value: longest,
+          unit: 'ms',
+          goal: { atMost: 50 },
+        });
         console.log(
           `${size.name.padEnd(5)} ${String(count).padStart(5)} orders: longest frame ` +
             `${longest.toFixed(1)} ms over ${frames} frames scrolling to the end ` +
@@ -186,7 +206,14 @@ async function measure(browser: Browser, baseURL: string): Promise<void> {
       `${size.name.padEnd(5)} ratio ${SEEDED} / ${COUNTS[0]}: ${(large / small).toFixed(2)} ` +
         `(target at most 1.50)`,
     );
+    figures.push({
+      figure: `${size.name}: first rows of ${SEEDED} against ${COUNTS[0]} orders`,
+      value: large / small,
+      unit: '×',
+      goal: { atMost: 1.5 },
+    });
   }
+  return figures;
 }
 
 function requireChromium(): string {
@@ -197,10 +224,10 @@ function requireChromium(): string {
 }
 
 async function main(): Promise<void> {
-  if (!existsSync(join(ROOT, 'dist/index.html'))) {
-    throw new Error('dist/ holds no built app: run `npx vite build` first');
+  if (!existsSync(join(STATIC_DIR, 'index.html'))) {
+    throw new Error(`${STATIC_DIR} holds no built app: run \`npm run bench\` or build first`);
   }
-  const port = await freePort();
+  const port = benchPort();
   const dataDir = mkdtempSync(join(tmpdir(), 'orders-bench-'));
   const api = await startApi(port, dataDir, ['--orders', String(SEEDED)]);
   const browser = await chromium.launch({
@@ -212,7 +239,7 @@ async function main(): Promise<void> {
     ],
   });
   try {
-    await measure(browser, `http://127.0.0.1:${port}`);
+    reportFigures('orders_render', await measure(browser, `http://127.0.0.1:${port}`));
   } finally {
     await browser.close();
     api.kill();

@@ -1,11 +1,58 @@
-// What the browser benchmarks share: Chromium, a free loopback port, the demo web API over the
-// built app, and the median of a few runs.
+// What the benchmarks share: Chromium, the ports and the built app they are given, the demo web
+// API over that app, the median of a few runs, and the figures each one reports.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { delimiter, join, resolve } from 'node:path';
 
 export const ROOT = resolve(import.meta.dirname, '..', '..');
+
+/** The built app the benchmarks serve: `BENCH_STATIC_DIR`, else `dist/`. */
+export const STATIC_DIR = resolve(ROOT, process.env.BENCH_STATIC_DIR ?? 'dist');
+
+function portFrom(name: string, fallback: number): number {
+  const value = Number(process.env[name] ?? fallback);
+  if (!Number.isInteger(value) || value <= 0 || value > 65_535) {
+    throw new Error(`${name} must be a port number`);
+  }
+  return value;
+}
+
+/** The demo web API's port: `BENCH_PORT`, else 8090. The app's reporter DSN is built for it. */
+export const benchPort = (): number => portFrom('BENCH_PORT', 8090);
+
+/** The first of the ports Chromium may be driven on: `BENCH_CHROME_PORT`, else 9222. */
+export const chromePort = (): number => portFrom('BENCH_CHROME_PORT', 9222);
+
+export interface Figure {
+  figure: string;
+  value: number;
+  unit: string;
+  /** The goal the figure is held against; a figure without one is shown for reference. */
+  goal?: { atMost: number } | { atLeast: number };
+}
+
+/** Prints the figures and, when the runner asks for them (`BENCH_RESULTS_DIR`), keeps them. */
+export function reportFigures(bench: string, figures: Figure[]): void {
+  for (const f of figures) {
+    const goal =
+      f.goal === undefined
+        ? ''
+        : 'atMost' in f.goal
+          ? ` (goal ≤ ${f.goal.atMost})`
+          : ` (goal ≥ ${f.goal.atLeast})`;
+    console.log(`${bench}: ${f.figure}: ${`${formatValue(f.value)} ${f.unit}`.trim()}${goal}`);
+  }
+  const dir = process.env.BENCH_RESULTS_DIR;
+  if (dir === undefined) return;
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(join(dir, `${bench}.json`), JSON.stringify(figures, null, 2));
+}
+
+export function formatValue(value: number): string {
+  if (Number.isNaN(value)) return 'n/a';
+  return Math.abs(value) >= 100 ? value.toFixed(0) : value.toFixed(2);
+}
 
 /** Chromium from CHROMIUM_PATH or PATH; never a downloaded browser. */
 export function chromiumPath(): string | undefined {
@@ -32,7 +79,7 @@ export function freePort(): Promise<number> {
   });
 }
 
-/** Starts the demo web API in test mode over `dist/` and waits until it answers. */
+/** Starts the demo web API in test mode over the built app and waits until it answers. */
 export async function startApi(
   port: number,
   dataDir: string,
@@ -45,7 +92,7 @@ export async function startApi(
       'server/main.ts',
       ...extraArgs,
       ...['--mode', 'test', '--data', dataDir, '--reset'],
-      ...['--host', '127.0.0.1', '--port', String(port), '--static', 'dist'],
+      ...['--host', '127.0.0.1', '--port', String(port), '--static', STATIC_DIR],
     ],
     { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] },
   );
