@@ -1,0 +1,131 @@
+#!/usr/bin/env node
+// Draws the installable web app's icons into public/icons/ from the app's own pictogram
+// (public/assets/images/logistics.png, a white mask): the pictogram in the panel colour on the
+// accent, as the device icon has it. The maskable one leaves the margin that launchers crop.
+// Uses only Node's built-ins.
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { deflateSync, inflateSync } from 'node:zlib';
+
+const root = resolve(import.meta.dirname, '..');
+const ACCENT = [0xff, 0xdd, 0x2d];
+const PANEL = [0x3f, 0x46, 0x57];
+
+function paeth(left, up, upLeft) {
+  const p = left + up - upLeft;
+  const [pa, pb, pc] = [Math.abs(p - left), Math.abs(p - up), Math.abs(p - upLeft)];
+  return pa <= pb && pa <= pc ? left : pb <= pc ? up : upLeft;
+}
+
+/** The alpha channel of an 8-bit RGBA, non-interlaced PNG, as 0..1 per pixel. */
+function readMask(png) {
+  let offset = 8;
+  let [width, height] = [0, 0];
+  const data = [];
+  while (offset < png.length) {
+    const length = png.readUInt32BE(offset);
+    const type = png.toString('latin1', offset + 4, offset + 8);
+    const body = png.subarray(offset + 8, offset + 8 + length);
+    if (type === 'IHDR') {
+      [width, height] = [body.readUInt32BE(0), body.readUInt32BE(4)];
+      if (body[8] !== 8 || body[9] !== 6 || body[12] !== 0) throw new Error('8-bit RGBA PNG only');
+    } else if (type === 'IDAT') data.push(body);
+    offset += length + 12;
+  }
+  const raw = inflateSync(Buffer.concat(data));
+  const stride = width * 4;
+  const pixels = Buffer.alloc(stride * height);
+  for (let y = 0; y < height; y += 1) {
+    const filter = raw[y * (stride + 1)];
+    for (let x = 0; x < stride; x += 1) {
+      const left = x >= 4 ? pixels[y * stride + x - 4] : 0;
+      const up = y > 0 ? pixels[(y - 1) * stride + x] : 0;
+      const upLeft = x >= 4 && y > 0 ? pixels[(y - 1) * stride + x - 4] : 0;
+      const predictor = [0, left, up, (left + up) >> 1, paeth(left, up, upLeft)][filter] ?? 0;
+      pixels[y * stride + x] = (raw[y * (stride + 1) + 1 + x] + predictor) & 0xff;
+    }
+  }
+  const alpha = new Float64Array(width * height);
+  for (let i = 0; i < alpha.length; i += 1) alpha[i] = pixels[i * 4 + 3] / 255;
+  return { width, height, alpha };
+}
+
+/** Mean coverage of the mask over the square [u0, u1) × [v0, v1) of its unit square. */
+function coverage({ width, height, alpha }, u0, v0, u1, v1) {
+  const [x0, x1] = [
+    Math.floor(u0 * width),
+    Math.max(Math.ceil(u1 * width), Math.floor(u0 * width) + 1),
+  ];
+  const [y0, y1] = [
+    Math.floor(v0 * height),
+    Math.max(Math.ceil(v1 * height), Math.floor(v0 * height) + 1),
+  ];
+  let sum = 0;
+  let count = 0;
+  for (let y = Math.max(y0, 0); y < Math.min(y1, height); y += 1) {
+    for (let x = Math.max(x0, 0); x < Math.min(x1, width); x += 1) {
+      sum += alpha[y * width + x];
+      count += 1;
+    }
+  }
+  return count === 0 ? 0 : sum / count;
+}
+
+const crcTable = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function chunk(type, data) {
+  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+  let c = 0xffffffff;
+  for (const byte of body) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
+  const framed = Buffer.alloc(data.length + 12);
+  framed.writeUInt32BE(data.length, 0);
+  body.copy(framed, 4);
+  framed.writeUInt32BE((c ^ 0xffffffff) >>> 0, data.length + 8);
+  return framed;
+}
+
+/** A square opaque PNG of `size` pixels: the mask in the panel colour, `share` of the side wide. */
+function draw(mask, size, share) {
+  const line = size * 3 + 1;
+  const raw = Buffer.alloc(line * size);
+  const start = (1 - share) / 2;
+  const step = 1 / size / share;
+  for (let y = 0; y < size; y += 1) {
+    for (let x = 0; x < size; x += 1) {
+      const u = (x / size - start) / share;
+      const v = (y / size - start) / share;
+      const cover =
+        u + step > 0 && u < 1 && v + step > 0 && v < 1
+          ? coverage(mask, u, v, u + step, v + step)
+          : 0;
+      for (let c = 0; c < 3; c += 1) {
+        raw[y * line + 1 + x * 3 + c] = Math.round(ACCENT[c] * (1 - cover) + PANEL[c] * cover);
+      }
+    }
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header[8] = 8;
+  header[9] = 2;
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const mask = readMask(readFileSync(join(root, 'public/assets/images/logistics.png')));
+const out = join(root, 'public/icons');
+mkdirSync(out, { recursive: true });
+const icons = {
+  'icon-192.png': draw(mask, 192, 0.78),
+  'icon-512.png': draw(mask, 512, 0.78),
+  'icon-maskable-512.png': draw(mask, 512, 0.56),
+};
+for (const [name, png] of Object.entries(icons)) writeFileSync(join(out, name), png);

@@ -1,0 +1,51 @@
+import type { ManifestOptions, VitePWAOptions } from 'vite-plugin-pwa';
+
+/** The theme's panel colour: the colour of the navigation bar and of the device launch screen. */
+export const MANIFEST_THEME_COLOR = '#3F4657';
+
+/** What the browser needs to install the web app. */
+export const webAppManifest: Partial<ManifestOptions> = {
+  name: 'My Velmora',
+  short_name: 'My Velmora',
+  lang: 'ru',
+  start_url: '/',
+  scope: '/',
+  display: 'standalone',
+  theme_color: MANIFEST_THEME_COLOR,
+  background_color: MANIFEST_THEME_COLOR,
+  icons: [
+    { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+    { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+    {
+      src: 'icons/icon-maskable-512.png',
+      sizes: '512x512',
+      type: 'image/png',
+      purpose: 'maskable',
+    },
+  ],
+};
+
+/** Paths the app reaches on its own origin that are answers of the server, never the app's files. */
+const SERVER_PATHS = [/^\/api\//, /^\/dev\//, /^\/media\//];
+
+/**
+ * The service worker: the app's own files are cached for use without a connection and every
+ * route of the app opens the cached page; answers of the web API, the development extras and
+ * media are never cached and always go to the network. A new version waits for the user.
+ */
+export const serviceWorkerOptions: Partial<VitePWAOptions> = {
+  registerType: 'prompt',
+  // Registered by the app's own code, only in a browser: nothing is written into the page.
+  injectRegister: false,
+  manifest: webAppManifest,
+  workbox: {
+    globPatterns: ['**/*.{js,css,html,png,svg,ico,woff2,webmanifest,mp3,wav,ogg}'],
+    // Only precompressed copies and the build's server-side files are left out.
+    globIgnores: ['**/*.br', '**/*.gz', 'csp-sources.json', '**/*.map'],
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    navigateFallback: 'index.html',
+    navigateFallbackDenylist: SERVER_PATHS,
+    runtimeCaching: [],
+    cleanupOutdatedCaches: true,
+  },
+};
