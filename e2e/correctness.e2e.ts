@@ -144,28 +144,50 @@ test.describe('wide window', () => {
     expect(nameBox!.x + nameBox!.width).toBeLessThanOrEqual(railBox!.x + railBox!.width);
   });
 
-  test('the filter row stays on one line beside the open rail', async ({ page }) => {
-    await signIn(page, LOGIN, PASSWORD);
-    await expect(page.getByRole('button', { name: 'Свернуть меню' })).toBeVisible();
-    await openFilter(page);
-    const controls = [
-      page.getByRole('button', { name: 'Новый', exact: true }),
-      page.getByRole('button', { name: 'Завершен', exact: true }),
-      page.getByRole('button', { name: 'Счет с' }),
-      page.getByRole('button', { name: 'Отправка с' }),
-      page.getByRole('textbox', { name: 'Маркировка' }),
-      page.getByRole('textbox', { name: 'AWB' }),
-      page.getByRole('button', { name: 'Очистить' }),
-    ];
-    const centres: number[] = [];
-    for (const control of controls) {
-      const box = await control.boundingBox();
-      expect(box).not.toBeNull();
-      centres.push(box!.y + box!.height / 2);
+  /** Picks the 10th to the 20th of this month in the period field named `label`. */
+  async function pickPeriod(page: Page, label: string): Promise<void> {
+    const now = new Date();
+    await page.getByRole('button', { name: label }).click();
+    const dialog = page.getByRole('dialog');
+    for (const day of [10, 20]) {
+      const date = new Date(now.getFullYear(), now.getMonth(), day);
+      const iso = `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${day}`;
+      await dialog.locator(`[data-day="${iso}"] button`).first().click();
     }
-    const [first] = centres;
-    for (const centre of centres) expect(Math.abs(centre - first!)).toBeLessThanOrEqual(2);
-    const table = await page.getByRole('table', { name: 'Заказы' }).boundingBox();
-    expect(table!.y).toBeGreaterThan(Math.max(...centres));
-  });
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(dialog).toBeHidden();
+  }
+
+  for (const [periods, labels] of [
+    ['no periods', []],
+    ['both periods picked', ['Счет с', 'Отправка с']],
+  ] as const) {
+    test(`the filter row stays on one line beside the open rail, with ${periods}`, async ({
+      page,
+    }) => {
+      await signIn(page, LOGIN, PASSWORD);
+      await expect(page.getByRole('button', { name: 'Свернуть меню' })).toBeVisible();
+      await openFilter(page);
+      for (const label of labels) await pickPeriod(page, label);
+      const controls = [
+        page.getByRole('button', { name: 'Новый', exact: true }),
+        page.getByRole('button', { name: 'Завершен', exact: true }),
+        page.getByRole('button', { name: 'Счет с' }),
+        page.getByRole('button', { name: 'Отправка с' }),
+        page.getByRole('textbox', { name: 'Маркировка' }),
+        page.getByRole('textbox', { name: 'AWB' }),
+        page.getByRole('button', { name: 'Очистить' }),
+      ];
+      const centres: number[] = [];
+      for (const control of controls) {
+        const box = await control.boundingBox();
+        expect(box).not.toBeNull();
+        centres.push(box!.y + box!.height / 2);
+      }
+      const [first] = centres;
+      for (const centre of centres) expect(Math.abs(centre - first!)).toBeLessThanOrEqual(2);
+      const table = await page.getByRole('table', { name: 'Заказы' }).boundingBox();
+      expect(table!.y).toBeGreaterThan(Math.max(...centres));
+    });
+  }
 });

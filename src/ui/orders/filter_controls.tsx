@@ -36,7 +36,10 @@ export interface FilterControlsProps {
   onChange: (patch: Partial<OrderFilterValues>) => void;
 }
 
-export function buildOrderStatusFilter({ values, onChange }: FilterControlsProps): ReactNode {
+export function buildOrderStatusFilter(
+  { values, onChange }: FilterControlsProps,
+  compact = false,
+): ReactNode {
   const toggle = (member: OrderFilter): void => {
     const next = new Set(values.filters);
     if (next.has(member)) next.delete(member);
@@ -51,6 +54,7 @@ export function buildOrderStatusFilter({ values, onChange }: FilterControlsProps
           <Chip
             key={member.name}
             label={member.label}
+            size={compact ? 'small' : 'medium'}
             aria-pressed={selected}
             onClick={() => toggle(member)}
             variant={selected ? 'filled' : 'outlined'}
@@ -195,9 +199,15 @@ export function buildMobileFilter(
   );
 }
 
-// In the row a period field's cells take the width of their text instead of the fixed width that
-// lines them up in the phone's column, so the whole row fits on one line beside the open rail.
-const ROW_PERIOD_SX = { display: 'flex', flex: 'none', '& .MuiTypography-root': { width: 'auto' } };
+// The row is dense so that it fits on one line beside the open rail even with both periods set:
+// small chips, narrow gaps, and period cells as wide as their text rather than the fixed width
+// that lines them up in the phone's column.
+const ROW_PERIOD_SX = {
+  display: 'flex',
+  flex: 'none',
+  '& .MuiButtonBase-root': { gap: 0.5 },
+  '& .MuiTypography-root': { width: 'auto' },
+};
 
 /** The wide layout's filter row; the refresh button applies it, the cross resets it. */
 export function buildFilter(props: FilterControlsProps & { onClear: () => void }): ReactNode {
@@ -207,19 +217,18 @@ export function buildFilter(props: FilterControlsProps & { onClear: () => void }
         display: 'flex',
         flexWrap: 'wrap',
         alignItems: 'center',
-        gap: 1,
-        px: 2,
+        gap: 0.75,
+        px: 1,
         py: 1,
         flex: 'none',
       }}
     >
-      {buildOrderStatusFilter(props)}
+      {buildOrderStatusFilter(props, true)}
       <Box sx={ROW_PERIOD_SX}>{buildDateTimeRangeInvoiceFilter(props)}</Box>
       <Box sx={ROW_PERIOD_SX}>{buildDateTimeRangeDepartureFilter(props)}</Box>
       {buildMarque(props, true)}
       {buildAwb(props, true)}
-      <Box sx={{ flex: 1 }} />
-      <IconButton aria-label="Очистить" onClick={props.onClear}>
+      <IconButton aria-label="Очистить" onClick={props.onClear} sx={{ ml: 'auto' }}>
         <CloseIcon />
       </IconButton>
     </Box>
