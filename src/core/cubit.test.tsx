@@ -85,6 +85,19 @@ describe('Cubit', () => {
       expect(seen).toEqual([5, 6]);
     },
   );
+  it('never replays what a lent cubit emitted before the view first rendered', () => {
+    const cubit = new CounterCubit(1);
+    cubit.set(2);
+    cubit.set(3);
+    const seen: number[] = [];
+    function Listening() {
+      useCubitListener(cubit, (s) => seen.push(s.value));
+      return null;
+    }
+    render(<Listening />);
+    act(() => cubit.set(4));
+    expect(seen).toEqual([4]);
+  });
 });
 
 describe('CubitProvider', () => {
