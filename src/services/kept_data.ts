@@ -58,6 +58,12 @@ interface IndexEntry {
 const indexId = 'index';
 export const defaultKeptBytes = 16 * 1024 * 1024;
 
+/** A random id; `randomUUID` is missing outside secure contexts, random values are not. */
+function newRecordId(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
 function sizeOf(key: string, bytes: Uint8Array): number {
   return bytes.length + key.length * 2;
 }
@@ -100,7 +106,7 @@ export class KeptDataImpl extends KeptData {
     return this._serial(async () => {
       const index = await this._loadIndex();
       const size = sizeOf(key, copy);
-      const id = crypto.randomUUID();
+      const id = newRecordId();
       const fits = size <= this._maxBytes;
       // Written first, listed second: a failure in between leaves an unlisted record, never a
       // listed one that is missing.
@@ -162,7 +168,9 @@ export class KeptDataImpl extends KeptData {
 
 function keptFiles(): KeptFiles {
   if (Capacitor.isNativePlatform()) return new NativeKeptFiles();
-  return typeof indexedDB === 'undefined' ? new MemoryKeptFiles() : new WebKeptFiles();
+  // Without IndexedDB or Web Crypto (a page not served securely) nothing outlives the page.
+  const sealable = typeof indexedDB !== 'undefined' && globalThis.crypto?.subtle !== undefined;
+  return sealable ? new WebKeptFiles() : new MemoryKeptFiles();
 }
 
 export function createKeptData(): KeptData {
