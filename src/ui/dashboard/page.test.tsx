@@ -174,23 +174,41 @@ describe('Dashboard', () => {
     expect(current()).toEqual(['Заказы']);
   });
 
-  it('keeps the body screen mounted while only the menu changes across 500 pixels', async () => {
-    await open();
-    const body = screen.getByText('orders body');
-    for (const [width, railShown] of [
-      [800, true],
-      [390, false],
-      [1280, true],
-      [499, false],
-    ] as const) {
-      act(() => {
-        setWidth(width);
-        window.dispatchEvent(new Event('resize'));
+  it.each<[string, () => HTMLElement]>([
+    ['Заказы', () => screen.getByText('orders body')],
+    ['Счета', () => screen.getByText('bills body')],
+    ['Сообщения', () => screen.getByText('messages body')],
+    ['Профиль', () => screen.getByText('profile body')],
+    ['Контакты', () => screen.getByRole('region', { name: 'Контакты' })],
+  ])(
+    'keeps the body of "%s" mounted while only the menu follows the width',
+    async (label, body) => {
+      await open({ showBills: true, showNotifications: true });
+      const main = within(screen.getByRole('navigation', { name: 'Меню' })).queryByRole('button', {
+        name: label,
       });
-      expect(screen.getByText('orders body')).toBe(body);
-      expect(screen.queryByRole('button', { name: 'Свернуть меню' }) !== null).toBe(railShown);
-    }
-  });
+      if (main !== null) {
+        fireEvent.click(main);
+      } else {
+        fireEvent.click(screen.getByRole('button', { name: 'Ещё' }));
+        fireEvent.click(screen.getByRole('menuitem', { name: label }));
+      }
+      const shown = body();
+      for (const [width, railShown] of [
+        [800, true],
+        [390, false],
+        [1280, true],
+        [499, false],
+      ] as const) {
+        act(() => {
+          setWidth(width);
+          window.dispatchEvent(new Event('resize'));
+        });
+        expect(body()).toBe(shown);
+        expect(screen.queryByRole('button', { name: 'Свернуть меню' }) !== null).toBe(railShown);
+      }
+    },
+  );
 
   it('on a wide window shows the account and reaches "Выход" from the rail', async () => {
     setWidth(1280);
