@@ -204,7 +204,6 @@ export class AuthInterceptor {
       maxRedirects: failed.maxRedirects,
       adapter: failed.adapter,
       timeout: failed.timeout,
-      transitional: failed.transitional,
     };
     return axios.create(options).request({
       method: failed.method,

@@ -1,4 +1,7 @@
 // @vitest-environment node
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import { AxiosError } from 'axios';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 
@@ -90,5 +93,57 @@ describe('a request left without an answer', () => {
     const api = apiWith({ token: jwtExpiringIn(600), refresh_token: 'r1' });
 
     await expect(api.getUser()).resolves.toMatchObject({ login: 'ivanov' });
+  });
+});
+
+describe('the time-out counts silence, not total time', () => {
+  const trickleTimeoutMs = 500;
+  let trickle: Server;
+  let origin: string;
+
+  beforeAll(async () => {
+    // Answers a JSON list in small pieces, one every 100 ms, over three time-outs of its client.
+    // Progress reaches the adapter at most three times a second, so this time-out is longer.
+    trickle = createServer((_request, response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      response.write('[0');
+      let sent = 1;
+      const timer = setInterval(() => {
+        if (sent === 16) {
+          clearInterval(timer);
+          response.end(']');
+          return;
+        }
+        response.write(`,${sent++}`);
+      }, 100);
+    });
+    await new Promise<void>((resolve) => trickle.listen(0, '127.0.0.1', resolve));
+    origin = `http://127.0.0.1:${(trickle.address() as AddressInfo).port}`;
+  });
+
+  afterAll(async () => {
+    trickle.closeAllConnections();
+    await new Promise((resolve) => trickle.close(resolve));
+  });
+
+  it('lets an answer that keeps coming run longer than the time-out', async () => {
+    const started = Date.now();
+    const response = await createHttpClient(trickleTimeoutMs).get<number[]>(`${origin}/list`);
+
+    expect(response.data).toHaveLength(16);
+    expect(Date.now() - started).toBeGreaterThan(2 * trickleTimeoutMs);
+  });
+
+  it("keeps a caller's cancellation a cancellation", async () => {
+    server.handler = stall;
+    const controller = new AbortController();
+    const request = createHttpClient(shortTimeoutMs).get(`${server.origin}/x`, {
+      signal: controller.signal,
+    });
+    setTimeout(() => controller.abort(), shortTimeoutMs / 3);
+
+    const failure = await failureOf(request);
+    expect(failure.code).toBe(AxiosError.ERR_CANCELED);
+    expect(isSocketFailure(failure)).toBe(false);
   });
 });

@@ -9,33 +9,32 @@ import { AuthInterceptor, type LogCallback, type RefreshCallback } from '../auth
 import type { TokenProvider } from '../auth/token_provider';
 import { config } from '../config';
 import { isSocketFailureCode } from '../tools/socket_failure';
+import { withIdleTimeout } from './idle_timeout';
 
 /**
  * The runtime's own adapter, with every socket failure reported alike as `ERR_NETWORK`, also one
- * that cut an answer short.
+ * that cut an answer short, and the time-out counted from the last bytes that moved.
  */
-const adapter: AxiosAdapter = async (config) => {
+const adapter: AxiosAdapter = withIdleTimeout(async (request) => {
   try {
-    return await axios.getAdapter(axios.defaults.adapter, config)(config);
+    return await axios.getAdapter(axios.defaults.adapter, request)(request);
   } catch (error) {
     if (error instanceof AxiosError && isSocketFailureCode(error.code)) {
       error.code = AxiosError.ERR_NETWORK;
     }
     throw error;
   }
-};
+});
 
 /**
  * The options every client of the web API uses: 2xx accepted, at most 5 redirects, and a request
- * left without an answer for `timeoutMs` ends as `ETIMEDOUT`, which reads as a lost connection.
+ * during which nothing moves for `timeoutMs` ends as `ETIMEDOUT`, which reads as a lost connection.
  */
 function httpClientOptions(timeoutMs: number): CreateAxiosDefaults {
   return {
     validateStatus: (status) => status >= 200 && status < 300,
     maxRedirects: 5,
     timeout: timeoutMs,
-    // The whole set is given: a partial one would drop the defaults of the others.
-    transitional: { ...axios.defaults.transitional, clarifyTimeoutError: true },
     adapter,
   };
 }
