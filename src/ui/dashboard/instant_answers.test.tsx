@@ -210,7 +210,8 @@ async function errorDialog(text: string): Promise<void> {
   expect(within(dialog).getByText(text)).toBeInTheDocument();
 }
 
-describe('a screen whose answer arrives at once', () => {
+// A fresh app per journey loads its modules anew, which takes a few seconds on a busy machine.
+describe('a screen whose answer arrives at once', { timeout: 30_000 }, () => {
   it.each<[string, Answers]>([
     ['orders', () => ({ getOrders: now([]) })],
     [
