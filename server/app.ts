@@ -22,7 +22,7 @@ import { feedbackRoutes } from './routes/feedback';
 import { notificationRoutes } from './routes/notifications';
 import { orderRoutes } from './routes/orders';
 import { seedDatabase } from './seed';
-import { serveBuiltApp } from './served_app';
+import { isPrivateFile, serveBuiltApp } from './served_app';
 import { loadSigningKey, TokenService } from './tokens';
 
 export type { ServerOptions } from './options';
@@ -209,8 +209,8 @@ export const buildServer = (input: ServerOptions): FastifyInstance => {
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0] ?? '';
-    // Source maps are for the error reporter only: a missing one is no route of the app either.
-    const isApp = !/^\/(api|dev|media)(\/|$)/.test(path) && !/\.map$/i.test(path);
+    // Files kept from clients (source maps, ...) are no route of the app either.
+    const isApp = !/^\/(api|dev|media)(\/|$)/.test(path) && !isPrivateFile(path);
     if (sendPage && isApp && (request.method === 'GET' || request.method === 'HEAD')) {
       return sendPage(reply);
     }
