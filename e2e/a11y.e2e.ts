@@ -1,0 +1,260 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
+
+import { expect, isPhone, signIn, test } from './support';
+
+const LOGIN = 'client';
+const PASSWORD = 'client123';
+
+/** WCAG 2.2 AA with every level below it, and the best practices. */
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa', 'best-practice'];
+
+/**
+ * Accessible names that leave out the visible label (WCAG 2.5.3): axe still calls the rule
+ * experimental and leaves it off unless asked.
+ */
+const EXTRA_RULES = { 'label-content-name-mismatch': { enabled: true } };
+
+type Size = 'phone' | 'wide';
+
+const both = (...rules: string[]): Record<Size, readonly string[]> => ({
+  phone: rules,
+  wide: rules,
+});
+
+/**
+ * Serious and critical violations known today, by screen and window size: the rule ids that may
+ * still be reported there. Whoever mends a screen removes its entry; a listed rule that is no
+ * longer found is noted on the test's report.
+ */
+const expectedViolations: Record<string, Partial<Record<Size, readonly string[]>>> = {
+  // The dialog routes are named after a title that none of these dialogs has.
+  'error dialog': both('aria-dialog-name'),
+  'confirmation dialog': both('aria-dialog-name'),
+  'push dialog': both('aria-dialog-name'),
+  // label-content-name-mismatch on every destination: the menu entry "Сообщения" reads the
+  // unread count too. On the orders the card list and the table scroll but cannot be focused;
+  // on the messages the period field reads "Дата с … до" and is named "Дата с"; a contact
+  // without a telephone has a telephone button without a name.
+  orders: both('scrollable-region-focusable', 'label-content-name-mismatch'),
+  bills: both('label-content-name-mismatch'),
+  messages: both('label-content-name-mismatch'),
+  profile: both('label-content-name-mismatch'),
+  contacts: both('button-name', 'label-content-name-mismatch'),
+};
+
+const menu = (page: Page) => page.getByRole('navigation', { name: 'Меню' });
+
+/** Waits until no transition or animation runs, so colours are read as they end up. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+}
+
+/** Checks the page as it stands now, as the screen `screen`. */
+async function check(page: Page, testInfo: TestInfo, screen: string): Promise<void> {
+  await settled(page);
+  const { violations } = await new AxeBuilder({ page })
+    .withTags(TAGS)
+    .options({ rules: EXTRA_RULES })
+    .analyze();
+  const size = testInfo.project.name as Size;
+  const allowed = expectedViolations[screen]?.[size] ?? [];
+  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  const unexpected = serious
+    .filter((v) => !allowed.includes(v.id))
+    .map((v) => ({
+      rule: v.id,
+      impact: v.impact,
+      help: v.help,
+      elements: v.nodes.map((node) => ({
+        target: node.target.join(' '),
+        html: node.html.slice(0, 200),
+        summary: node.failureSummary,
+      })),
+    }));
+  expect.soft(unexpected, `serious violations on "${screen}" (${size})`).toEqual([]);
+  const gone = allowed.filter((rule) => !serious.some((v) => v.id === rule));
+  if (gone.length > 0) {
+    testInfo.annotations.push({
+      type: 'mended',
+      description: `"${screen}" (${size}) no longer shows ${gone.join(', ')}: remove it from expectedViolations`,
+    });
+  }
+}
+
+async function openMenuEntry(page: Page, label: string): Promise<void> {
+  const entry = menu(page).getByRole('button', { name: label, exact: true });
+  if ((await entry.count()) > 0) {
+    await entry.click();
+    return;
+  }
+  await menu(page).getByRole('button', { name: 'Ещё' }).click();
+  await page.getByRole('menuitem', { name: label }).click();
+}
+
+interface RouteAnswer {
+  isReceived?: boolean | null;
+}
+
+/** The AWB of an order with transit legs and a delivery not yet received, as the web API sees it. */
+async function awbWithEveryLeg(request: APIRequestContext): Promise<string> {
+  const signedIn = await request.post('/api/auth/mysignin', {
+    data: { login: LOGIN, password: PASSWORD, firebaseToken: null },
+  });
+  const { accessToken } = (await signedIn.json()) as { accessToken: string };
+  const headers = { Authorization: `Bearer ${accessToken}` };
+  const orders = (await (
+    await request.get('/api/orders?statuses=1&statuses=2', { headers })
+  ).json()) as { boxGroupId: string; awbNumber: string | null }[];
+  for (const order of orders) {
+    const delivery = (await (
+      await request.get(`/api/orders/${order.boxGroupId}/delivery`, { headers })
+    ).json()) as { transitOrders?: RouteAnswer[]; deliveryOrders?: RouteAnswer[] };
+    const open = (delivery.deliveryOrders ?? []).some((leg) => leg.isReceived === false);
+    if (open && (delivery.transitOrders ?? []).length > 0 && order.awbNumber) {
+      return order.awbNumber;
+    }
+  }
+  throw new Error('no order with transit legs and an open delivery in the seed');
+}
+
+test.describe('every screen is free of serious accessibility violations', () => {
+  // Each journey runs axe on several screens.
+  test.describe.configure({ timeout: 60_000 });
+
+  test('sign-in and its error dialog', async ({ page, devApi }, testInfo) => {
+    void devApi;
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Войти' })).toBeVisible();
+    await check(page, testInfo, 'sign-in');
+
+    await page.getByPlaceholder('Логин').fill(LOGIN);
+    await page.getByPlaceholder('Пароль').fill('wrong-password');
+    await page.getByRole('button', { name: 'Войти' }).click();
+    await expect(page.getByRole('dialog').getByText('Неверный логин или пароль')).toBeVisible();
+    await check(page, testInfo, 'error dialog');
+  });
+
+  test('password change', async ({ page, devApi }, testInfo) => {
+    void devApi;
+    await page.goto('/');
+    await page.getByPlaceholder('Логин').fill('newpass');
+    await page.getByPlaceholder('Пароль').fill('newpass123');
+    await page.getByRole('button', { name: 'Войти' }).click();
+    await expect(page.getByRole('button', { name: 'Сменить пароль' })).toBeVisible();
+    await check(page, testInfo, 'password change');
+  });
+
+  test('dashboard with each destination', async ({ page, devApi }, testInfo) => {
+    void devApi;
+    await signIn(page, LOGIN, PASSWORD);
+    await expect(page.getByText('AWB').first()).toBeVisible();
+    await check(page, testInfo, 'orders');
+
+    await openMenuEntry(page, 'Счета');
+    await expect(page.getByRole('button', { name: 'Развернуть' }).first()).toBeVisible();
+    await check(page, testInfo, 'bills');
+
+    await openMenuEntry(page, 'Сообщения');
+    await expect(page.getByRole('button', { name: 'Прочитать все' })).toBeVisible();
+    await check(page, testInfo, 'messages');
+
+    await openMenuEntry(page, 'Профиль');
+    await expect(page.getByRole('heading', { name: 'Личный Кабинет' })).toBeVisible();
+    await check(page, testInfo, 'profile');
+
+    await openMenuEntry(page, 'Контакты');
+    await expect(page.getByRole('list', { name: 'Контакты' })).toBeVisible();
+    await check(page, testInfo, 'contacts');
+  });
+
+  test('bill preview', async ({ page, devApi }, testInfo) => {
+    void devApi;
+    await signIn(page, LOGIN, PASSWORD);
+    await openMenuEntry(page, 'Счета');
+    // A group is named by its invoice date; pinned by that name, as its buttons change.
+    const date = await page
+      .getByRole('region')
+      .filter({ has: page.getByRole('button', { name: 'Развернуть' }) })
+      .first()
+      .getAttribute('aria-label');
+    const group = page.getByRole('region', { name: date ?? '', exact: true });
+    await group.getByRole('button', { name: 'Развернуть' }).click();
+    await group.getByRole('button', { name: /^Счет/ }).first().click();
+    await expect(page.getByText(/^Счет на сумму /)).toHaveCount(1);
+    await check(page, testInfo, 'bill preview');
+  });
+
+  test('messages: one message, the confirmation dialog and a push dialog', async ({
+    page,
+    devApi,
+  }, testInfo) => {
+    await signIn(page, LOGIN, PASSWORD);
+    await openMenuEntry(page, 'Сообщения');
+    const rows = page.getByRole('list', { name: 'Список сообщений' }).getByRole('listitem');
+    await rows.first().click();
+    await expect(page.getByRole('button', { name: 'Назад' })).toBeVisible();
+    await check(page, testInfo, 'message');
+    await page.getByRole('button', { name: 'Назад' }).click();
+
+    await page.getByRole('button', { name: 'Прочитать все' }).click();
+    await expect(page.getByRole('dialog')).toContainText('Пометить все сообщения как прочитанные?');
+    await check(page, testInfo, 'confirmation dialog');
+    await page.getByRole('dialog').getByRole('button', { name: 'Отмена' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    await expect
+      .poll(() =>
+        devApi.push({
+          login: LOGIN,
+          notification: { title: 'Партия отправлена', body: 'Рейс вылетел по расписанию' },
+        }),
+      )
+      .toBeGreaterThan(0);
+    await expect(page.getByRole('dialog')).toContainText('Рейс вылетел по расписанию');
+    await check(page, testInfo, 'push dialog');
+  });
+
+  test('tracking with each leg, its bill and the delivery confirmation', async ({
+    page,
+    devApi,
+  }, testInfo) => {
+    void devApi;
+    const awb = await awbWithEveryLeg(page.request);
+    await signIn(page, LOGIN, PASSWORD);
+    await page.getByText(awb, { exact: true }).first().click();
+    await expect(page.getByRole('heading', { name: 'Детали партии' })).toBeVisible();
+    await expect(page.getByRole('region', { name: 'Общая информация' })).toBeVisible();
+    if (isPhone(page)) {
+      await check(page, testInfo, 'tracking: import');
+      for (const leg of ['Транзит', 'Доставка'] as const) {
+        await page.getByRole('button', { name: leg, exact: true }).click();
+        await expect(page.getByText(leg, { exact: true }).first()).toBeVisible();
+        await check(page, testInfo, `tracking: ${leg === 'Транзит' ? 'transit' : 'delivery'}`);
+      }
+      await page.getByRole('button', { name: 'Импорт', exact: true }).click();
+    } else {
+      // The wide screen shows the import, the transits and the deliveries side by side.
+      await expect(
+        page.getByRole('button', { name: 'Подтвердить получение' }).first(),
+      ).toBeVisible();
+      await check(page, testInfo, 'tracking: every leg');
+    }
+
+    await page.getByRole('button', { name: 'Счет', exact: true }).first().click();
+    await expect(page.getByRole('button', { name: 'Закрыть' })).toBeVisible();
+    await check(page, testInfo, 'bill');
+    await page.getByRole('button', { name: 'Закрыть' }).click();
+    await expect(page.getByRole('heading', { name: 'Детали партии' })).toBeVisible();
+
+    if (isPhone(page)) await page.getByRole('button', { name: 'Доставка', exact: true }).click();
+    await page.getByRole('button', { name: 'Подтвердить получение' }).first().click();
+    await expect(page.getByRole('dialog')).toContainText('Подтвердить получение груза?');
+    await check(page, testInfo, 'confirmation dialog');
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('heading', { name: 'Оцените доставку' })).toBeVisible();
+    await check(page, testInfo, 'confirmation');
+  });
+});
