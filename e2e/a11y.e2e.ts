@@ -77,10 +77,9 @@ async function check(page: Page, testInfo: TestInfo, screen: string): Promise<vo
   expect.soft(unexpected, `serious violations on "${screen}" (${size})`).toEqual([]);
   const gone = allowed.filter((rule) => !serious.some((v) => v.id === rule));
   if (gone.length > 0) {
-    testInfo.annotations.push({
-      type: 'mended',
-      description: `"${screen}" (${size}) no longer shows ${gone.join(', ')}: remove it from expectedViolations`,
-    });
+    const description = `"${screen}" (${size}) no longer shows ${gone.join(', ')}: remove it from expectedViolations`;
+    testInfo.annotations.push({ type: 'mended', description });
+    console.warn(description);
   }
 }
 
