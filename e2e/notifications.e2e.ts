@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expect, signIn, test } from './support';
 
@@ -7,6 +7,18 @@ const badge = (page: Page) =>
   menu(page).getByRole('button', { name: 'Сообщения' }).locator('.MuiBadge-badge');
 const rows = (page: Page) =>
   page.getByRole('list', { name: 'Список сообщений' }).getByRole('listitem');
+
+/** Marks every message of `client` read through the web API, outside the app. */
+async function markAllReadElsewhere(request: APIRequestContext): Promise<void> {
+  const signedIn = await request.post('/api/auth/mysignin', {
+    data: { login: 'client', password: 'client123', firebaseToken: null },
+  });
+  const { accessToken } = (await signedIn.json()) as { accessToken: string };
+  const marked = await request.post('/api/notifications/readall', {
+    headers: { Authorization: `Bearer ${accessToken}` },
+  });
+  expect(marked.ok()).toBe(true);
+}
 
 async function openMessages(page: Page): Promise<void> {
   await signIn(page, 'client', 'client123');
@@ -40,11 +52,10 @@ test.describe('messages', () => {
     await expect.poll(() => rows(page).count()).toBeGreaterThan(unread - 1);
   });
 
-  test('"Прочитать все" empties the unread list; a command refreshes the badge', async ({
-    page,
-    devApi,
-  }) => {
+  test('"Прочитать все" empties the unread list and the badge', async ({ page, devApi }) => {
+    void devApi;
     await openMessages(page);
+    await expect(badge(page)).not.toHaveClass(/MuiBadge-invisible/);
     await page.getByRole('button', { name: 'Прочитать все' }).click();
     const dialog = page.getByRole('dialog');
     await expect(dialog).toContainText('Пометить все сообщения как прочитанные?');
@@ -52,7 +63,13 @@ test.describe('messages', () => {
     await expect(page.getByRole('list', { name: 'Список сообщений' })).toBeAttached();
     await expect(rows(page)).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Прочитать все' })).toBeVisible();
-    // Marking everything read leaves the badge alone until something asks for the count.
+    await expect(badge(page)).toHaveClass(/MuiBadge-invisible/);
+  });
+
+  test('a command refreshes the badge without a dialog', async ({ page, devApi, request }) => {
+    await openMessages(page);
+    // Marked read behind the app's back: only the command tells the badge.
+    await markAllReadElsewhere(request);
     await expect(badge(page)).not.toHaveClass(/MuiBadge-invisible/);
 
     await expect
@@ -77,5 +94,23 @@ test.describe('messages', () => {
     await expect(dialog).toContainText('Рейс вылетел по расписанию');
     await dialog.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+
+  test('a push message whose handler cannot be loaded is reported and dropped', async ({
+    page,
+    devApi,
+    consoleErrors,
+  }) => {
+    await page.route(/\/assets\/push_message_handler-[^/]*\.js$/, (route) => route.abort());
+    await openMessages(page);
+    const title = `Недоставленное ${test.info().project.name} ${Date.now()}`;
+    await expect
+      .poll(() => devApi.push({ login: 'client', notification: { title, body: 'Текст' } }))
+      .toBeGreaterThan(0);
+    await expect
+      .poll(async () => JSON.stringify(await devApi.sentryEvents()), { timeout: 15_000 })
+      .toContain('push_message_handler');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(consoleErrors.filter((text) => text.includes('push_message_handler'))).toEqual([]);
   });
 });
