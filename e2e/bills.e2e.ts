@@ -1,6 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expect, signIn, test, type DevApi } from './support';
+import { expect, isPhone, signIn, test, type DevApi } from './support';
 
 async function openBills(page: Page): Promise<void> {
   await signIn(page, 'client', 'client123');
@@ -62,4 +62,57 @@ test('the filter panel sends the switched-off "Неоплаченные" and clo
   const query = await lastHeadersQuery(devApi);
   expect(query.get('unpaidOnly')).toBe('false');
   expect(query.get('markingCode')).toBe('NO-SUCH-MARK');
+});
+
+/** The first listed order with a completed bill sheet, as the web API sees it. */
+async function orderWithBills(
+  request: APIRequestContext,
+): Promise<{ awbNumber: string; markingCode: string }> {
+  const signedIn = await request.post('/api/auth/mysignin', {
+    data: { login: 'client', password: 'client123', firebaseToken: null },
+  });
+  const { accessToken } = (await signedIn.json()) as { accessToken: string };
+  const headers = { Authorization: `Bearer ${accessToken}` };
+  const orders = (await (await request.get('/api/orders', { headers })).json()) as {
+    boxGroupId: string;
+    awbNumber: string | null;
+    markingCode: string;
+  }[];
+  for (const order of orders) {
+    if (order.awbNumber === null) continue;
+    const bills = (await (
+      await request.get(`/api/bills?completedOnly=true&boxGroupId=${order.boxGroupId}`, {
+        headers,
+      })
+    ).json()) as { unitType: number | null }[];
+    // A bill sheet (unit type 1) writes the AWB out; a weight sheet does not.
+    if (bills.some((bill) => bill.unitType === 1))
+      return order as typeof order & { awbNumber: string };
+  }
+  throw new Error('no order with a completed bill sheet in the seed');
+}
+
+test('the bill of an order opened from its tracking carries its AWB and marking', async ({
+  page,
+  devApi,
+}) => {
+  void devApi;
+  const order = await orderWithBills(page.request);
+  await signIn(page, 'client', 'client123');
+  const item = isPhone(page)
+    ? page.getByRole('list', { name: 'Заказы' }).getByRole('listitem')
+    : page.getByRole('table', { name: 'Заказы' }).getByRole('row');
+  await item.filter({ hasText: order.awbNumber }).first().click();
+  await page
+    .getByRole('region', { name: 'Общая информация' })
+    .getByRole('button', { name: 'Счет' })
+    .click();
+
+  const sheets = page.getByRole('article');
+  await expect(sheets.first()).toBeVisible();
+  for (const sheet of await sheets.all()) {
+    await expect(sheet).toContainText(`Маркировка: ${order.markingCode}`);
+  }
+  const billSheet = sheets.filter({ has: page.getByText('AWB', { exact: true }) }).first();
+  await expect(billSheet).toContainText(order.awbNumber);
 });
