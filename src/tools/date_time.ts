@@ -176,10 +176,6 @@ export class DateTime {
     return this.compareTo(other) > 0;
   }
 
-  isAtSameMomentAs(other: DateTime): boolean {
-    return this.compareTo(other) === 0;
-  }
-
   /** Same instant, microseconds included, and the same marking. */
   equals(other: unknown): boolean {
     return (
