@@ -114,6 +114,27 @@ export default tseslint.config(
     },
   },
   {
+    // Type sizes and colours live in the theme; a screen names a typography variant or a palette
+    // key. Screens join this list once they follow it.
+    files: [
+      'src/ui/{bills,bill,bill_preview,confirmation,contacts,login,notification,notifications,preview_photo,profile,tracking}/**/*.tsx',
+    ],
+    ignores: ['**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "Property[key.name='fontSize'][value.type='Literal'][value.raw=/^[0-9]/]",
+          message: 'Take the size from a typography variant of the theme.',
+        },
+        {
+          selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]',
+          message: 'Take the colour from the theme palette.',
+        },
+      ],
+    },
+  },
+  {
     files: ['scripts/**/*.{js,mjs,ts}', 'e2e/**/*.ts', 'bench/**/*.{ts,mjs}', '*.config.{js,ts}'],
     languageOptions: { globals: { ...globals.node } },
     rules: { 'no-console': 'off', 'react-hooks/rules-of-hooks': 'off' },
