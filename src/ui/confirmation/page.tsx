@@ -10,10 +10,13 @@ import Send from '@mui/icons-material/Send';
 
 import { useCubitListener, useCubitState } from '../../core/cubit';
 import { useOwnCubit } from '../../core/cubit_provider';
-import { useNavigator } from '../../core/navigator';
+import { pageRoute, useNavigator } from '../../core/navigator';
+import type { UploadFile } from '../../platform/upload_file';
+import { BackButton } from '../widgets/back_button';
 import { showErrorDialog } from '../widgets/error_dialog';
 import { GALLERY_HEIGHT, ImageGallery } from '../widgets/image_gallery';
 import { RatingFormField } from '../widgets/rating_form_field';
+import { PreviewPhotoPage } from '../preview_photo/preview_photo_page';
 import { ConfirmationCubit } from './cubit';
 import {
   ConfirmationStateError,
@@ -56,6 +59,10 @@ export function DeliveryConfirmationView({
     }
   });
 
+  const openPhoto = (path: UploadFile): void => {
+    void navigator.push(pageRoute(() => <PreviewPhotoPage path={path} />, undefined, true));
+  };
+
   const loading = state instanceof ConfirmationStateLoading;
   const poorRating = state.rating < 5;
 
@@ -88,6 +95,7 @@ export function DeliveryConfirmationView({
     >
       <AppBar position="static" elevation={0}>
         <Toolbar>
+          <BackButton />
           <Typography variant="titleLarge" component="h1" sx={{ color: 'inherit' }}>
             Оцените доставку
           </Typography>
@@ -144,7 +152,7 @@ export function DeliveryConfirmationView({
                   slotProps={{ htmlInput: { 'aria-label': 'Отзыв' } }}
                 />
                 <Box data-testid="photo-grid-box" sx={{ height: GALLERY_HEIGHT, mt: 1 }}>
-                  <ImageGallery paths={state.imagesPaths} />
+                  <ImageGallery paths={state.imagesPaths} onPreview={openPhoto} />
                 </Box>
               </>
             )}

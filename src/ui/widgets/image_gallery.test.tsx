@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, pageRoute, type NavigatorState } from '../../core/navigator';
 import { pickPhoto } from '../../platform/photo_picker';
 import { webUploadFile, type UploadFile } from '../../platform/upload_file';
+import { PreviewPhotoPage } from '../preview_photo/preview_photo_page';
 import { ImageGallery } from './image_gallery';
 
 vi.mock('../../platform/photo_picker', () => ({
@@ -22,11 +23,17 @@ function photos(count: number): UploadFile[] {
 
 function renderGallery(paths: UploadFile[]): void {
   const key = createRef<NavigatorState>();
+  // As the confirmation screen does: the photo over the whole screen.
+  const openPreview = (path: UploadFile): void => {
+    void key.current?.push(pageRoute(() => <PreviewPhotoPage path={path} />, undefined, true));
+  };
   render(
     <Navigator
       navigatorKey={key}
       initialRoute="form"
-      onGenerateRoute={(settings) => pageRoute(() => <ImageGallery paths={paths} />, settings)}
+      onGenerateRoute={(settings) =>
+        pageRoute(() => <ImageGallery paths={paths} onPreview={openPreview} />, settings)
+      }
     />,
   );
 }

@@ -9,10 +9,9 @@ import CancelOutlined from '@mui/icons-material/CancelOutlined';
 import Image from '@mui/icons-material/Image';
 import PhotoCamera from '@mui/icons-material/PhotoCamera';
 
-import { pageRoute, useNavigator } from '../../core/navigator';
+import { useNavigator } from '../../core/navigator';
 import { pickPhoto } from '../../platform/photo_picker';
 import type { UploadFile } from '../../platform/upload_file';
-import { PreviewPhotoPage } from '../preview_photo/preview_photo_page';
 import { showErrorDialog } from './error_dialog';
 import { usePhotoUrl } from './photo_url';
 
@@ -199,10 +198,12 @@ export function buildImage(
 export interface ImageGalleryProps {
   /** Edited in place: the owner of the list sees the photos as the gallery shows them. */
   paths: UploadFile[];
+  /** Opens one photo over the whole screen. */
+  onPreview: (path: UploadFile) => void;
 }
 
 /** Up to five photos in a grid of four columns, with a tile to add one more. */
-export function ImageGallery({ paths }: ImageGalleryProps): ReactNode {
+export function ImageGallery({ paths, onPreview }: ImageGalleryProps): ReactNode {
   const navigator = useNavigator();
   const [_imagesPaths] = useState(() => paths);
   const [_deleteMode, setDeleteMode] = useState(false);
@@ -230,10 +231,6 @@ export function ImageGallery({ paths }: ImageGalleryProps): ReactNode {
     }
   };
 
-  const openPreview = (path: UploadFile): void => {
-    void navigator.push(pageRoute(() => <PreviewPhotoPage path={path} />, undefined, true));
-  };
-
   return (
     <Box
       sx={{
@@ -244,7 +241,7 @@ export function ImageGallery({ paths }: ImageGalleryProps): ReactNode {
     >
       {_imagesPaths.map((path, index) =>
         buildImage(_deleteMode, _deletePath, path, index, {
-          onTap: () => (_deleteMode ? setDeleteMode(false) : openPreview(path)),
+          onTap: () => (_deleteMode ? setDeleteMode(false) : onPreview(path)),
           onLongPress: () => setDeleteMode((mode) => !mode),
         }),
       )}
