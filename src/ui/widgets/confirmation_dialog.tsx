@@ -21,7 +21,11 @@ export function ConfirmationDialog({ message, onConfirm }: ConfirmationDialogPro
     <Box sx={{ bgcolor: 'common.white', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1 }}>
         <InfoOutlined aria-hidden />
-        <Typography variant="bodyLarge" sx={{ textAlign: 'center', overflowWrap: 'anywhere' }}>
+        <Typography
+          variant="bodyLarge"
+          component="p"
+          sx={{ textAlign: 'center', overflowWrap: 'anywhere' }}
+        >
           {message}
         </Typography>
       </Box>

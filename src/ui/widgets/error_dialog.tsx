@@ -67,6 +67,7 @@ export function ErrorDialog({ error, onContinue }: ErrorDialogProps): ReactNode 
       >
         <Typography
           variant="bodyLarge"
+          component="p"
           sx={{ m: 'auto', textAlign: 'center', overflowWrap: 'anywhere' }}
         >
           {_getMessageFromException(error)}

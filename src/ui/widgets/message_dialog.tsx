@@ -17,7 +17,11 @@ export function MessageDialog({ message }: { message: string }): ReactNode {
   const navigator = useNavigator();
   return (
     <Box sx={{ bgcolor: 'common.white', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-      <Typography variant="bodyLarge" sx={{ textAlign: 'center', overflowWrap: 'anywhere' }}>
+      <Typography
+        variant="bodyLarge"
+        component="p"
+        sx={{ textAlign: 'center', overflowWrap: 'anywhere' }}
+      >
         {message}
       </Typography>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
