@@ -94,18 +94,8 @@ export function createAppTheme(): Theme {
     components: {
       MuiTypography: {
         defaultProps: {
-          variantMapping: {
-            displaySmall: 'p',
-            headlineLarge: 'h1',
-            headlineSmall: 'p',
-            titleLarge: 'h2',
-            titleMedium: 'h3',
-            titleSmall: 'h4',
-            bodyLarge: 'p',
-            bodyMedium: 'p',
-            bodySmall: 'p',
-            labelSmall: 'p',
-          },
+          // A variant sets the look only; a screen that draws a heading names its level.
+          variantMapping: Object.fromEntries(Object.keys(typeScale).map((name) => [name, 'p'])),
         },
       },
       MuiButton: {
