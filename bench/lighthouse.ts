@@ -80,7 +80,8 @@ const signIn = (port: number, baseUrl: string) =>
     await page.getByPlaceholder('Логин').fill('client');
     await page.getByPlaceholder('Пароль').fill('client123');
     await page.getByRole('button', { name: 'Войти' }).click();
-    await page.getByText('Заказы').first().waitFor({ timeout: 30_000 });
+    // The dashboard opens on the orders: signed in once their rows are drawn.
+    await page.locator('[role="cell"], [role="listitem"]').first().waitFor({ timeout: 30_000 });
   });
 
 const emptyHttpCache = (port: number) =>
@@ -160,10 +161,14 @@ async function main(): Promise<void> {
       }),
     ]);
   } finally {
-    browser?.kill();
+    if (browser !== undefined && browser.exitCode === null) {
+      const exited = new Promise((done) => browser?.once('exit', done));
+      browser.kill();
+      await exited;
+    }
     api.kill();
     rmSync(dataDir, { recursive: true, force: true });
-    rmSync(profile, { recursive: true, force: true });
+    rmSync(profile, { recursive: true, force: true, maxRetries: 5 });
   }
 }
 

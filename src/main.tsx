@@ -1,15 +1,32 @@
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
 import { config } from './config';
+import { getIt } from './di/get_it';
 import { initInjector } from './di/injector';
 import { initErrorReporter } from './platform/error_reporter';
 import { createPushService } from './platform/push_service';
 import { dispatchForegroundMessage } from './services/foreground_push';
-import { startPushMessages } from './start_up';
+import { VelmoraStorage } from './services/velmora_storage';
+import { openAddress } from './router/address_opener';
+import { startAddresses, startPushMessages } from './start_up';
 
 /** Runs `work` once the first frame has been painted. */
 function afterFirstPaint(work: () => void): void {
   requestAnimationFrame(() => setTimeout(work, 0));
+}
+
+/**
+ * A customer still signed in goes on to the dashboard: its code comes while the splash screen
+ * reads the account, not after. The route loads it again should this fail.
+ */
+function preloadDashboardWhenSignedIn(): void {
+  getIt
+    .get(VelmoraStorage)
+    .read('token')
+    .then((token) =>
+      token === undefined || token === '' ? undefined : import('./ui/dashboard/page'),
+    )
+    .catch(() => {});
 }
 
 /**
@@ -23,7 +40,12 @@ export function main(): void {
   void initErrorReporter(config.sentryDsn);
   createRoot(container).render(<MyApp />);
   afterFirstPaint(() => {
+    preloadDashboardWhenSignedIn();
     void import('./platform/native_shell').then((shell) => shell.startNativeShell(container));
+    startAddresses(openAddress, {
+      linkHost: config.appLinkHost,
+      pushTaps: config.pushSource === 'firebase',
+    });
     void startPushMessages(createPushService, (message) => {
       void dispatchForegroundMessage(message);
     });
