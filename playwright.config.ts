@@ -1,6 +1,12 @@
 import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
-import { defineConfig } from '@playwright/test';
+import {
+  defineConfig,
+  type PlaywrightTestOptions,
+  type PlaywrightWorkerOptions,
+  type Project,
+} from '@playwright/test';
+import type { SafeAreaOptions, SafeAreaInsets } from './e2e/safe_areas.e2e';
 
 function chromium(): string | undefined {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -17,7 +23,26 @@ const baseURL = `http://127.0.0.1:${port}`;
 // Separate ports and builds let several runs go side by side.
 const staticDir = process.env.E2E_STATIC_DIR ?? 'dist';
 
-export default defineConfig({
+// The inset journey runs only with system areas; the other journeys only without them.
+const SAFE_AREA_JOURNEY = '**/safe_areas.e2e.ts';
+
+const PHONE = { hasTouch: true, isMobile: true };
+
+/** A device with a status bar, a notch or rounded corners and a home indicator. */
+function notched(
+  name: string,
+  width: number,
+  height: number,
+  safeAreaInsets: SafeAreaInsets,
+): Project<PlaywrightTestOptions & SafeAreaOptions, PlaywrightWorkerOptions> {
+  return {
+    name,
+    testMatch: SAFE_AREA_JOURNEY,
+    use: { viewport: { width, height }, ...PHONE, safeAreaInsets },
+  };
+}
+
+export default defineConfig<SafeAreaOptions>({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   outputDir: `.test-output/playwright-${port}`,
@@ -45,9 +70,19 @@ export default defineConfig({
   projects: [
     {
       name: 'phone',
-      use: { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true },
+      testIgnore: SAFE_AREA_JOURNEY,
+      use: { viewport: { width: 390, height: 844 }, ...PHONE },
     },
-    { name: 'wide', use: { viewport: { width: 1280, height: 800 } } },
+    {
+      name: 'wide',
+      testIgnore: SAFE_AREA_JOURNEY,
+      use: { viewport: { width: 1280, height: 800 } },
+    },
+    notched('notched', 390, 844, { top: 47, right: 0, bottom: 34, left: 0 }),
+    // On its side: the notch's inset on both sides, as iOS keeps them, and a lower home indicator.
+    notched('notched-landscape', 844, 390, { top: 0, right: 47, bottom: 21, left: 47 }),
+    notched('tablet', 820, 1180, { top: 24, right: 0, bottom: 20, left: 0 }),
+    notched('tablet-landscape', 1180, 820, { top: 24, right: 0, bottom: 20, left: 0 }),
   ],
   webServer: {
     command: `node node_modules/tsx/dist/cli.mjs server/main.ts --mode test --host 127.0.0.1 --port ${port} --data .test-output/e2e-data-${port} --reset --static ${staticDir}`,

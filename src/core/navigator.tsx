@@ -12,6 +12,8 @@ import {
 import Box from '@mui/material/Box';
 import Dialog, { type DialogProps } from '@mui/material/Dialog';
 
+import { safePageFrame } from './safe_area';
+
 export interface RouteSettings {
   readonly name: string;
   readonly arguments?: unknown;
@@ -234,6 +236,9 @@ export function Navigator({
               flexDirection: 'column',
               overflow: 'hidden',
               bgcolor: 'background.default',
+              // Every page keeps clear of the status bar, the notch and the home indicator; its
+              // bars reach back into those areas with their background only.
+              ...safePageFrame(),
               // Pages move in rather than fade in: content painted transparent does not count as
               // painted for the browser's paint timings.
               animation:

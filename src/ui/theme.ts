@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { createTheme, type Theme } from '@mui/material/styles';
+import { bleed, plusPageInset, systemInset } from '../core/safe_area';
 import type { AccentScheme } from './accent_scheme';
 // Generated from the accent seed by scripts/generate_accent_scheme.ts, so the colour library stays
 // out of the bundle.
@@ -119,7 +120,24 @@ export function createAppTheme(): Theme {
       MuiInputLabel: {
         styleOverrides: { root: { '&.Mui-focused': { color: '#000000' } } },
       },
-      MuiBottomNavigation: { styleOverrides: { root: { backgroundColor: PANEL } } },
+      // Title bars sit at the top of their page: their colour reaches under the status bar and
+      // the side insets, their content stays clear of them.
+      MuiAppBar: {
+        styleOverrides: { root: { ...bleed(['top', 'left', 'right']), width: 'auto' } },
+      },
+      // Bottom bars sit at the foot of their page and grow by the home indicator's inset, so
+      // their entries keep their full height above it.
+      MuiBottomNavigation: {
+        styleOverrides: {
+          root: {
+            backgroundColor: PANEL,
+            ...bleed(['bottom', 'left', 'right']),
+            height: plusPageInset('bottom', 56),
+          },
+        },
+      },
+      // Fixed to the screen, outside the page frames.
+      MuiSnackbar: { styleOverrides: { root: { marginBottom: systemInset('bottom') } } },
       MuiBottomNavigationAction: {
         styleOverrides: {
           root: { color: 'rgba(255,255,255,0.7)', '&.Mui-selected': { color: ACCENT } },

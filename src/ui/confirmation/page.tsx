@@ -12,6 +12,7 @@ import { useCubitListener, useCubitState } from '../../core/cubit';
 import { useOwnCubit } from '../../core/cubit_provider';
 import { pageRoute, useNavigator } from '../../core/navigator';
 import type { UploadFile } from '../../platform/upload_file';
+import { BackButton } from '../widgets/back_button';
 import { showErrorDialog } from '../widgets/error_dialog';
 import { GALLERY_HEIGHT, ImageGallery } from '../widgets/image_gallery';
 import { RatingFormField } from '../widgets/rating_form_field';
@@ -94,6 +95,7 @@ export function DeliveryConfirmationView({
     >
       <AppBar position="static" elevation={0}>
         <Toolbar>
+          <BackButton />
           <Typography variant="titleLarge" component="h1" sx={{ color: 'inherit' }}>
             Оцените доставку
           </Typography>

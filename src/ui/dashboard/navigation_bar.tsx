@@ -3,9 +3,13 @@ import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import MoreHoriz from '@mui/icons-material/MoreHoriz';
 
+import { plusPageInset } from '../../core/safe_area';
 import { ACCENT, PANEL } from '../theme';
 import type { Destination } from './destination';
 import { DestinationIcon, WHITE } from './destination_icon';
+
+// The entries' own height; the bar grows by the home indicator's inset below them.
+const BAR_HEIGHT = 72;
 
 export interface NavigationProps {
   destinations: readonly Destination[];
@@ -32,7 +36,7 @@ export function NavigationBar({
       showLabels
       value={selectedIndex}
       onChange={(_event, index: number) => onDestinationSelected(index)}
-      sx={{ bgcolor: PANEL, height: 72, pb: 'env(safe-area-inset-bottom)', flexShrink: 0 }}
+      sx={{ bgcolor: PANEL, height: plusPageInset('bottom', BAR_HEIGHT), flexShrink: 0 }}
     >
       {destinations.map((destination, index) => (
         <BottomNavigationAction

@@ -7,6 +7,7 @@ import Typography from '@mui/material/Typography';
 import MoreHoriz from '@mui/icons-material/MoreHoriz';
 
 import { config } from '../../config';
+import { bleed, plusPageInset } from '../../core/safe_area';
 import { ACCENT, PANEL } from '../theme';
 import { DestinationIcon, WHITE } from './destination_icon';
 import type { NavigationProps } from './navigation_bar';
@@ -32,7 +33,9 @@ export function NavigationRail({
       component="nav"
       aria-label="Меню"
       sx={{
-        width: extended ? 220 : 88,
+        // The rail reaches the screen's left edge; its entries stay clear of a side notch.
+        ...bleed(['top', 'bottom', 'left'], { top: 16, bottom: 16, left: 8 }),
+        width: plusPageInset('left', extended ? 220 : 88),
         transition: 'width 200ms ease-in-out',
         flexShrink: 0,
         bgcolor: PANEL,
@@ -41,8 +44,7 @@ export function NavigationRail({
         flexDirection: 'column',
         alignItems: extended ? 'flex-start' : 'center',
         gap: 1,
-        py: 2,
-        px: 1,
+        pr: 1,
         overflowX: 'hidden',
         overflowY: 'auto',
       }}

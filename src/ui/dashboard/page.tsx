@@ -4,6 +4,7 @@ import { TokenProvider } from '../../auth/token_provider';
 import { useCubitState } from '../../core/cubit';
 import { CubitProvider } from '../../core/cubit_provider';
 import { useNavigator } from '../../core/navigator';
+import { releaseSides } from '../../core/safe_area';
 import { useIsMobile } from '../../core/window_size';
 import { getIt } from '../../di/get_it';
 import { NotificationViewFilter } from '../../model/notification_view_filter';
@@ -123,8 +124,18 @@ export function Dashboard(): ReactNode {
     />
   );
 
+  // The body's bars reach the screen's edges except where the menu lies between.
   const body = (
-    <Box sx={{ flex: 1, minWidth: 0, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <Box
+      sx={{
+        flex: 1,
+        minWidth: 0,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        ...releaseSides(isMobile ? ['bottom'] : ['left']),
+      }}
+    >
       {buildBody(selected)}
     </Box>
   );

@@ -6,6 +6,7 @@ import { config } from '../../config';
 import { useCubitListener, useCubitState } from '../../core/cubit';
 import { useOwnCubit } from '../../core/cubit_provider';
 import { useNavigator } from '../../core/navigator';
+import { ALL_SIDES, bleed, systemInset } from '../../core/safe_area';
 import { getAppVersion } from '../../platform/app_info';
 import { captureMessage } from '../../platform/error_reporter';
 import { debugLog } from '../../tools/debug_log';
@@ -127,7 +128,16 @@ export function LoginPage(): ReactNode {
   }, []);
 
   return (
-    <Box sx={{ position: 'relative', flex: 1, overflow: 'hidden', bgcolor: 'common.black' }}>
+    // The video fills the whole screen, under the system areas too; the form keeps clear of them.
+    <Box
+      sx={{
+        position: 'relative',
+        flex: 1,
+        overflow: 'hidden',
+        bgcolor: 'common.black',
+        ...bleed(ALL_SIDES),
+      }}
+    >
       <PromoVideo />
       <Box
         sx={{
@@ -144,10 +154,10 @@ export function LoginPage(): ReactNode {
           display: 'flex',
           flexDirection: 'column',
           color: 'common.white',
-          pt: 'max(16px, env(safe-area-inset-top))',
-          pb: 'max(16px, env(safe-area-inset-bottom))',
-          pl: 'max(16px, env(safe-area-inset-left))',
-          pr: 'max(16px, env(safe-area-inset-right))',
+          pt: `max(16px, ${systemInset('top')})`,
+          pb: `max(16px, ${systemInset('bottom')})`,
+          pl: `max(16px, ${systemInset('left')})`,
+          pr: `max(16px, ${systemInset('right')})`,
         }}
       >
         <Box sx={{ textAlign: 'center' }}>

@@ -4,6 +4,7 @@ import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 
 import { useNavigator } from '../../core/navigator';
 import { pageNonce } from '../../core/page_nonce';
+import { ALL_SIDES, bleed } from '../../core/safe_area';
 import type { UploadFile } from '../../platform/upload_file';
 import { usePhotoUrl } from '../widgets/photo_url';
 
@@ -17,7 +18,8 @@ export function PreviewPhotoPage({ path }: { path: UploadFile }): ReactNode {
   const start = useRef<{ x: number; y: number } | undefined>(undefined);
   return (
     <Box
-      sx={{ flex: 1, minHeight: 0, bgcolor: 'common.black', display: 'flex' }}
+      // Black from edge to edge; the photo itself stays clear of the system areas.
+      sx={{ flex: 1, minHeight: 0, bgcolor: 'common.black', display: 'flex', ...bleed(ALL_SIDES) }}
       onPointerDown={(event) => {
         start.current = { x: event.clientX, y: event.clientY };
       }}

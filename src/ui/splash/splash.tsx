@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useCubitListener, useCubitState } from '../../core/cubit';
 import { useNavigator } from '../../core/navigator';
+import { ALL_SIDES, bleed } from '../../core/safe_area';
 import type { SplashCubit } from './cubit/splash_cubit';
 import { SplashDashboard, SplashLoading, SplashLogin } from './cubit/splash_state';
 
@@ -29,6 +30,8 @@ export function Splash({ cubit }: { cubit: SplashCubit }): ReactNode {
       sx={{
         flex: 1,
         bgcolor: '#000000',
+        // Black from edge to edge, as the launch screen before it.
+        ...bleed(ALL_SIDES),
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
