@@ -7,7 +7,7 @@ import { StyleCache } from './core/style_cache';
 import { useWindowWidth } from './core/window_size';
 import { platformBackBridge } from './platform/back_navigation';
 import { lockPortraitBelowBreakpoint } from './platform/orientation';
-import { onGenerateRoute } from './router/on_generate_route';
+import { onGenerateRoute, routeAddresses } from './router/on_generate_route';
 import { createAppTheme } from './ui/theme';
 
 export { navigatorKey };
@@ -36,6 +36,7 @@ export function MyApp({ history }: { history?: HistoryBridge }): ReactNode {
           initialRoute="splash"
           onGenerateRoute={onGenerateRoute}
           history={bridge}
+          addresses={routeAddresses}
         />
       </ThemeProvider>
     </StyleCache>

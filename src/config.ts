@@ -51,6 +51,8 @@ export const config = {
   companyName: read('VITE_COMPANY_NAME', 'Velmora Logistics\nInternational Freight Forwarding'),
   /** The support telephone number shown on the sign-in screen and used for "tel" links. */
   supportPhone: read('VITE_SUPPORT_PHONE', '+7 (800) 555-35-35'),
+  /** Host of the app's web addresses that device links open (app links, universal links). */
+  appLinkHost: read('VITE_APP_LINK_HOST', 'my.velmora.ru'),
   /** The app's version text on the web (devices read it from the platform). */
   appVersion: read(
     'VITE_APP_VERSION',

@@ -1,5 +1,8 @@
 import { getIt } from './di/get_it';
+import { listenForAppLinks } from './platform/app_links';
 import type { PushMessage, PushService } from './platform/push_message';
+import { listenForPushTaps } from './platform/push_taps';
+import { addressOfPushData } from './router/addresses';
 import { VelmoraStorage } from './services/velmora_storage';
 import { debugLog } from './tools/debug_log';
 
@@ -31,4 +34,23 @@ export async function startPushMessages(
   } catch (error) {
     debugLog(String(error));
   }
+}
+
+/**
+ * Addresses from outside the app: device links and taps on push messages shown by the system
+ * both open their screen through `open`.
+ */
+export function startAddresses(
+  open: (path: string) => void,
+  settings: { readonly linkHost: string; readonly pushTaps: boolean },
+): void {
+  void listenForAppLinks(open, settings.linkHost).catch((error: unknown) =>
+    debugLog(`Device links are unavailable: ${String(error)}`),
+  );
+  void listenForPushTaps((data) => {
+    const address = addressOfPushData(data);
+    if (address !== undefined) open(address);
+  }, settings.pushTaps).catch((error: unknown) =>
+    debugLog(`Push message taps are unavailable: ${String(error)}`),
+  );
 }

@@ -1,12 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { useState, type ReactNode } from 'react';
 import {
   Navigator,
   pageRoute,
   useNavigator,
+  useSetRouteAddress,
   type HistoryBridge,
   type NavigatorState,
+  type RouteAddresses,
   type RouteSettings,
 } from './navigator';
 import { browserHistoryBridge } from '../platform/back_navigation';
@@ -28,15 +30,42 @@ function routes(settings: RouteSettings) {
       return pageRoute(() => <span>detail {String(settings.arguments)}</span>, settings);
     case 'sheet':
       return pageRoute(() => <span>sheet</span>, settings, true);
+    case 'tabs':
+      return pageRoute(() => <Tabs />, settings);
     default:
       return undefined;
   }
 }
 
-function setUp(history?: HistoryBridge) {
+/** A page whose address follows the tab chosen in it. */
+function Tabs(): ReactNode {
+  const setAddress = useSetRouteAddress();
+  return (
+    <button type="button" onClick={() => setAddress('/tabs/second')}>
+      second tab
+    </button>
+  );
+}
+
+const addresses: RouteAddresses = {
+  addressOf: (settings) =>
+    settings?.name === 'detail' ? `/detail/${String(settings.arguments)}` : undefined,
+  routeOf: (address) =>
+    address.startsWith('/detail/')
+      ? routes({ name: 'detail', arguments: address.slice('/detail/'.length) })
+      : undefined,
+};
+
+function setUp(history?: HistoryBridge, initialRoute = 'home') {
   const key: { current: NavigatorState | null } = { current: null };
   render(
-    <Navigator navigatorKey={key} initialRoute="home" onGenerateRoute={routes} history={history} />,
+    <Navigator
+      navigatorKey={key}
+      initialRoute={initialRoute}
+      onGenerateRoute={routes}
+      history={history}
+      addresses={addresses}
+    />,
   );
   const navigator = key.current;
   if (navigator === null) throw new Error('navigator not attached');
@@ -129,5 +158,92 @@ describe('Navigator', () => {
     });
     await expect(result).resolves.toBeUndefined();
     expect(screen.getByRole('button', { name: 'home 0' })).toBeVisible();
+  });
+});
+
+describe('Navigator with the browser history', () => {
+  const path = () => window.location.pathname;
+  const travel = async (move: () => void) => {
+    await act(async () => {
+      const arrived = new Promise((resolve) =>
+        window.addEventListener('popstate', resolve, { once: true }),
+      );
+      move();
+      await arrived;
+    });
+  };
+
+  it('gives each pushed page an entry at its address; back pops it, forward opens it again', async () => {
+    window.history.replaceState(null, '', '/start');
+    const navigator = setUp(browserHistoryBridge(window));
+    act(() => {
+      void navigator.pushNamed('detail', 'B-7');
+    });
+    expect(path()).toBe('/detail/B-7');
+
+    await travel(() => window.history.back());
+    expect(screen.queryByText('detail B-7')).toBeNull();
+    expect(path()).toBe('/start');
+
+    await travel(() => window.history.forward());
+    expect(screen.getByText('detail B-7')).toBeVisible();
+    expect(path()).toBe('/detail/B-7');
+
+    act(() => navigator.pop());
+    await waitFor(() => expect(path()).toBe('/start'));
+    expect(screen.getByRole('button', { name: 'home 0' })).toBeVisible();
+  });
+
+  it('closes a dialog on back and keeps the address of the page beneath it', async () => {
+    const navigator = setUp(browserHistoryBridge(window));
+    act(() => {
+      void navigator.pushNamed('detail', 'B-8');
+    });
+    let dismissed: Promise<unknown> | undefined;
+    act(() => {
+      dismissed = navigator.showDialog(() => <span>question</span>);
+    });
+    expect(path()).toBe('/detail/B-8');
+
+    await travel(() => window.history.back());
+    await expect(dismissed).resolves.toBeUndefined();
+    expect(screen.queryByText('question')).toBeNull();
+    expect(screen.getByText('detail B-8')).toBeVisible();
+    expect(path()).toBe('/detail/B-8');
+  });
+
+  it('replaces the entry when the shown page changes its own address', () => {
+    setUp(browserHistoryBridge(window), 'tabs');
+    const entries = window.history.length;
+    fireEvent.click(screen.getByRole('button', { name: 'second tab' }));
+    expect(path()).toBe('/tabs/second');
+    expect(window.history.length).toBe(entries);
+  });
+
+  it('keeps one entry for a replaced page, and for a pop and a push made together', async () => {
+    window.history.replaceState(null, '', '/start');
+    const navigator = setUp(browserHistoryBridge(window));
+    act(() => {
+      void navigator.pushNamed('detail', 'one');
+    });
+    act(() => {
+      void navigator.pushReplacementNamed('detail', 'two');
+    });
+    expect(path()).toBe('/detail/two');
+    await travel(() => window.history.back());
+    expect(screen.getByRole('button', { name: 'home 0' })).toBeVisible();
+    expect(path()).toBe('/start');
+
+    act(() => {
+      void navigator.pushNamed('detail', 'three');
+    });
+    act(() => {
+      navigator.popUntil((route) => !route.canPop);
+      void navigator.pushNamed('detail', 'four');
+    });
+    expect(path()).toBe('/detail/four');
+    await travel(() => window.history.back());
+    expect(screen.getByRole('button', { name: 'home 0' })).toBeVisible();
+    expect(path()).toBe('/start');
   });
 });

@@ -3,6 +3,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useId,
   useImperativeHandle,
   useRef,
   useState,
@@ -12,6 +13,8 @@ import {
 import Box from '@mui/material/Box';
 import Dialog, { type DialogProps } from '@mui/material/Dialog';
 
+import { DialogLabelContext } from './dialog_label';
+import { FocusReturn } from './focus_return';
 import { safePageFrame } from './safe_area';
 
 export interface RouteSettings {
@@ -55,6 +58,8 @@ export interface NavigatorState {
     result?: unknown,
   ): Promise<T | undefined>;
   pop(result?: unknown): void;
+  /** Pops routes from the top until `keep` answers true for the top one (never the last route). */
+  popUntil(keep: (route: RouteInfo) => boolean): void;
   canPop(): boolean;
   showDialog<T = unknown>(build: () => ReactNode, options?: DialogOptions): Promise<T | undefined>;
 }
@@ -63,6 +68,8 @@ interface Entry {
   readonly id: number;
   readonly route: Route;
   readonly resolve: (result: unknown) => void;
+  /** Set by the route's own content when its address changes while it is shown. */
+  readonly address?: string;
 }
 
 export interface RouteInfo {
@@ -75,6 +82,7 @@ export interface RouteInfo {
 
 const NavigatorContext = createContext<NavigatorState | null>(null);
 const RouteContext = createContext<RouteInfo | null>(null);
+const AddressContext = createContext<((id: number, address: string) => void) | null>(null);
 
 /** The navigator of the surrounding route stack. */
 export function useNavigator(): NavigatorState {
@@ -90,11 +98,29 @@ export function useRoute(): RouteInfo {
   return route;
 }
 
+/** One stacked route as the platform's history sees it. */
+export interface HistoryEntry {
+  readonly id: number;
+  /** The route's own address; absent when it keeps the address of the route beneath it. */
+  readonly address?: string;
+}
+
 export interface HistoryBridge {
   /** Called when the platform asks to go back; answers whether a route was popped. */
   onBack(handler: () => boolean): () => void;
-  /** Tells the platform how many routes are stacked, so it can offer a back step. */
-  setDepth(depth: number): void;
+  /**
+   * Called when the platform goes forward to an address it had before; answers the id of the
+   * route pushed for it, or undefined when none can be.
+   */
+  onForward?(handler: (address: string) => number | undefined): () => void;
+  /** Tells the platform which routes are stacked, the bottom one first. */
+  setStack(entries: readonly HistoryEntry[]): void;
+}
+
+/** How routes and addresses map onto each other. */
+export interface RouteAddresses {
+  addressOf(settings: RouteSettings | undefined): string | undefined;
+  routeOf(address: string): Route | undefined;
 }
 
 interface NavigatorProps {
@@ -103,6 +129,23 @@ interface NavigatorProps {
   onGenerateRoute: RouteFactory;
   /** How the browser's or the device's back action reaches the navigator. */
   history?: HistoryBridge;
+  addresses?: RouteAddresses;
+}
+
+/**
+ * Lets a route's content change the route's address while it is shown (the dashboard follows
+ * its selected destination). Outside a navigator it does nothing.
+ */
+export function useSetRouteAddress(): (address: string) => void {
+  const setAddress = useContext(AddressContext);
+  const route = useContext(RouteContext);
+  const id = route?.id;
+  return useCallback(
+    (address: string) => {
+      if (setAddress !== null && id !== undefined) setAddress(id, address);
+    },
+    [setAddress, id],
+  );
 }
 
 let nextRouteId = 1;
@@ -120,6 +163,7 @@ export function Navigator({
   initialRoute,
   onGenerateRoute,
   history,
+  addresses,
 }: NavigatorProps): ReactNode {
   const [stack, setStack] = useState<readonly Entry[]>(() => [
     {
@@ -131,17 +175,38 @@ export function Navigator({
   const stackRef = useRef(stack);
   stackRef.current = stack;
 
-  const update = useCallback((next: readonly Entry[]) => {
-    stackRef.current = next;
-    setStack(next);
-  }, []);
+  const [focusReturn] = useState(() => new FocusReturn());
+  const update = useCallback(
+    (next: readonly Entry[]) => {
+      focusReturn.track(stackRef.current, next);
+      stackRef.current = next;
+      setStack(next);
+    },
+    [focusReturn],
+  );
+  useEffect(() => focusReturn.restore(), [focusReturn, stack]);
+
+  const setAddress = useCallback(
+    (id: number, address: string) => {
+      const current = stackRef.current;
+      if (!current.some((entry) => entry.id === id && entry.address !== address)) return;
+      update(current.map((entry) => (entry.id === id ? { ...entry, address } : entry)));
+    },
+    [update],
+  );
 
   const navigatorRef = useRef<NavigatorState | null>(null);
+  const pushEntryRef = useRef<(route: Route) => number>(() => 0);
   if (navigatorRef.current === null) {
+    const pushEntry = (route: Route, resolve: (result: unknown) => void = () => {}): number => {
+      const entry: Entry = { id: nextRouteId++, route, resolve };
+      update([...stackRef.current, entry]);
+      return entry.id;
+    };
+    pushEntryRef.current = pushEntry;
     const push = <T,>(route: Route): Promise<T | undefined> =>
       new Promise<T | undefined>((resolve) => {
-        const entry: Entry = { id: nextRouteId++, route, resolve: resolve as (r: unknown) => void };
-        update([...stackRef.current, entry]);
+        pushEntry(route, resolve as (r: unknown) => void);
       });
     const pop = (result?: unknown): void => {
       const current = stackRef.current;
@@ -150,8 +215,28 @@ export function Navigator({
       update(current.slice(0, -1));
       top.resolve(result);
     };
+    const infoOf = (entry: Entry, index: number, length: number): RouteInfo => ({
+      id: entry.id,
+      kind: entry.route.kind,
+      settings: entry.route.settings,
+      isCurrent: index === length - 1,
+      canPop: index > 0,
+    });
+    const popUntil = (keep: (route: RouteInfo) => boolean): void => {
+      const current = stackRef.current;
+      let length = current.length;
+      while (length > 1) {
+        const top = current[length - 1];
+        if (top === undefined || keep(infoOf(top, length - 1, length))) break;
+        length -= 1;
+      }
+      if (length === current.length) return;
+      update(current.slice(0, length));
+      for (const popped of current.slice(length).reverse()) popped.resolve(undefined);
+    };
     navigatorRef.current = {
       push,
+      popUntil,
       pushNamed: <T,>(name: string, args?: unknown) =>
         push<T>(generate(onGenerateRoute, { name, arguments: args })),
       pushReplacementNamed: <T,>(name: string, args?: unknown, result?: unknown) => {
@@ -192,74 +277,89 @@ export function Navigator({
   }, [history, navigator]);
 
   useEffect(() => {
-    history?.setDepth(stack.length);
-  }, [history, stack.length]);
+    if (history?.onForward === undefined) return undefined;
+    return history.onForward((address) => {
+      const route = addresses?.routeOf(address);
+      return route === undefined ? undefined : pushEntryRef.current(route);
+    });
+  }, [history, addresses]);
+
+  useEffect(() => {
+    history?.setStack(
+      stack.map((entry) => ({
+        id: entry.id,
+        address: entry.address ?? addresses?.addressOf(entry.route.settings),
+      })),
+    );
+  }, [history, addresses, stack]);
 
   let topPage = stack.length - 1;
   while (topPage > 0 && stack[topPage]?.route.kind === 'dialog') topPage -= 1;
 
   return (
-    <NavigatorContext.Provider value={navigator}>
-      {stack.map((entry, index) => {
-        const info: RouteInfo = {
-          id: entry.id,
-          kind: entry.route.kind,
-          settings: entry.route.settings,
-          isCurrent: index === stack.length - 1,
-          canPop: index > 0,
-        };
-        const content = (
-          <RouteContext.Provider value={info}>{entry.route.build()}</RouteContext.Provider>
-        );
-        if (entry.route.kind === 'dialog') {
+    <AddressContext.Provider value={setAddress}>
+      <NavigatorContext.Provider value={navigator}>
+        {stack.map((entry, index) => {
+          const info: RouteInfo = {
+            id: entry.id,
+            kind: entry.route.kind,
+            settings: entry.route.settings,
+            isCurrent: index === stack.length - 1,
+            canPop: index > 0,
+          };
+          const content = (
+            <RouteContext.Provider value={info}>{entry.route.build()}</RouteContext.Provider>
+          );
+          if (entry.route.kind === 'dialog') {
+            return (
+              <RouteDialog
+                key={entry.id}
+                entry={entry}
+                onDismiss={() => navigator.pop()}
+                isCurrent={info.isCurrent}
+              >
+                {content}
+              </RouteDialog>
+            );
+          }
+          const hidden = index < topPage;
           return (
-            <RouteDialog
+            <Box
               key={entry.id}
-              entry={entry}
-              onDismiss={() => navigator.pop()}
-              isCurrent={info.isCurrent}
+              hidden={hidden}
+              inert={hidden || undefined}
+              sx={{
+                position: 'fixed',
+                inset: 0,
+                display: hidden ? 'none' : 'flex',
+                flexDirection: 'column',
+                overflow: 'hidden',
+                bgcolor: 'background.default',
+                // Every page keeps clear of the status bar, the notch and the home indicator; its
+                // bars reach back into those areas with their background only.
+                ...safePageFrame(),
+                // Pages move in rather than fade in: content painted transparent does not count as
+                // painted for the browser's paint timings.
+                animation:
+                  index === 0
+                    ? undefined
+                    : `${entry.route.kind === 'fullscreenDialog' ? 'velmora-route-up' : 'velmora-route-in'} 200ms ease-out`,
+                '@keyframes velmora-route-in': {
+                  from: { transform: 'translateX(24px)' },
+                  to: { transform: 'none' },
+                },
+                '@keyframes velmora-route-up': {
+                  from: { transform: 'translateY(100%)' },
+                  to: { transform: 'none' },
+                },
+              }}
             >
               {content}
-            </RouteDialog>
+            </Box>
           );
-        }
-        const hidden = index < topPage;
-        return (
-          <Box
-            key={entry.id}
-            hidden={hidden}
-            inert={hidden || undefined}
-            sx={{
-              position: 'fixed',
-              inset: 0,
-              display: hidden ? 'none' : 'flex',
-              flexDirection: 'column',
-              overflow: 'hidden',
-              bgcolor: 'background.default',
-              // Every page keeps clear of the status bar, the notch and the home indicator; its
-              // bars reach back into those areas with their background only.
-              ...safePageFrame(),
-              // Pages move in rather than fade in: content painted transparent does not count as
-              // painted for the browser's paint timings.
-              animation:
-                index === 0
-                  ? undefined
-                  : `${entry.route.kind === 'fullscreenDialog' ? 'velmora-route-up' : 'velmora-route-in'} 200ms ease-out`,
-              '@keyframes velmora-route-in': {
-                from: { transform: 'translateX(24px)' },
-                to: { transform: 'none' },
-              },
-              '@keyframes velmora-route-up': {
-                from: { transform: 'translateY(100%)' },
-                to: { transform: 'none' },
-              },
-            }}
-          >
-            {content}
-          </Box>
-        );
-      })}
-    </NavigatorContext.Provider>
+        })}
+      </NavigatorContext.Provider>
+    </AddressContext.Provider>
   );
 }
 
@@ -274,6 +374,8 @@ function RouteDialog({
   onDismiss: () => void;
   children: ReactNode;
 }): ReactNode {
+  // The dialog is named by whichever title or message of its content carries this id.
+  const labelId = useId();
   return (
     <Dialog
       open
@@ -282,9 +384,10 @@ function RouteDialog({
         if (reason === 'backdropClick' && entry.route.dismissible === false) return;
         onDismiss();
       }}
+      aria-labelledby={labelId}
       {...entry.route.dialogProps}
     >
-      {children}
+      <DialogLabelContext.Provider value={labelId}>{children}</DialogLabelContext.Provider>
     </Dialog>
   );
 }

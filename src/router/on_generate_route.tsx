@@ -1,13 +1,23 @@
-import type { ReactNode } from 'react';
-import { pageRoute, type Route, type RouteSettings } from '../core/navigator';
+import { useEffect, type ReactNode } from 'react';
+import {
+  pageRoute,
+  useNavigator,
+  useRoute,
+  type Route,
+  type RouteAddresses,
+  type RouteSettings,
+} from '../core/navigator';
 import { LoginPage } from '../ui/login/login_page';
 import { SplashCubit } from '../ui/splash/cubit/splash_cubit';
 import { Splash } from '../ui/splash/splash';
 import { OnDemand, onDemand } from '../ui/widgets/on_demand';
+import { holdAddresses } from './address_opener';
+import { AddressedDashboard } from './addressed_dashboard';
+import { addressOfRoute, parseAddress } from './addresses';
 import { routeArgumentFailure } from './route_argument_failure';
+import { messageAddressRoute } from './screen_routes';
 
 // The screens after sign-in load on demand, so the first screens carry only their own code.
-const Dashboard = onDemand(() => import('../ui/dashboard/page').then((m) => m.Dashboard));
 const Profie = onDemand(() => import('../ui/profile/view').then((m) => m.Profie));
 const Orders = onDemand(() => import('../ui/orders/orders').then((m) => m.Orders));
 const Tracking = onDemand(() => import('../ui/tracking/view').then((m) => m.Tracking));
@@ -25,6 +35,24 @@ function later(view: ReactNode): ReactNode {
   return <OnDemand>{view}</OnDemand>;
 }
 
+/** The sign-in form; addresses arriving meanwhile wait for the dashboard it leads to. */
+function SignIn(): ReactNode {
+  useEffect(() => holdAddresses(), []);
+  return <LoginPage />;
+}
+
+/** A tracking opened by name (from its address): one that finds no order closes after its dialog. */
+function NamedTracking({ boxGroupId }: { boxGroupId: string }): ReactNode {
+  const navigator = useNavigator();
+  const { id } = useRoute();
+  return (
+    <Tracking
+      boxGroupId={boxGroupId}
+      onNothingLoaded={() => navigator.popUntil((top) => top.id !== id)}
+    />
+  );
+}
+
 /** Turns a route name and its argument into a route; names are compared exactly. */
 export function onGenerateRoute(settings: RouteSettings): Route | undefined {
   const { name, arguments: args } = settings;
@@ -35,16 +63,16 @@ export function onGenerateRoute(settings: RouteSettings): Route | undefined {
       return pageRoute(() => <Splash cubit={cubit} />, settings);
     }
     case 'login_page':
-      return pageRoute(() => <LoginPage />, settings);
+      return pageRoute(() => <SignIn />, settings);
     case 'dashboard':
-      return pageRoute(() => later(<Dashboard />), settings);
+      return pageRoute(() => <AddressedDashboard />, settings);
     case 'profile':
       return pageRoute(() => later(<Profie />), settings);
     case 'orders':
       return pageRoute(() => later(<Orders />), settings);
     case 'tracking': {
       if (typeof args !== 'string') routeArgumentFailure(name, 'a box-group identifier');
-      return pageRoute(() => later(<Tracking boxGroupId={args} />), settings);
+      return pageRoute(() => later(<NamedTracking boxGroupId={args} />), settings);
     }
     case 'notification': {
       if (typeof args !== 'object' || args === null) {
@@ -72,3 +100,14 @@ export function onGenerateRoute(settings: RouteSettings): Route | undefined {
       return undefined;
   }
 }
+
+/** The addresses of the routes, and the routes that going forward to an address opens again. */
+export const routeAddresses: RouteAddresses = {
+  addressOf: addressOfRoute,
+  routeOf(address) {
+    const screen = parseAddress(address)?.route;
+    if (screen === undefined) return undefined;
+    if (screen.name === 'notification') return messageAddressRoute(screen.id);
+    return onGenerateRoute({ name: screen.name, arguments: screen.id });
+  },
+};

@@ -4,8 +4,13 @@ import { PlaySound } from '../../playsound/src/playsound';
 import { navigatorKey } from '../core/navigator_key';
 import { getIt } from '../di/get_it';
 import type { PushMessage } from '../platform/push_message';
+import { openAddress } from '../router/address_opener';
+import { addressOfPushData } from '../router/addresses';
 import { DashboardCubit } from '../ui/dashboard/cubit';
 import { MessageDialog, smallDialogOptions } from '../ui/widgets/message_dialog';
+import { OpenableMessageDialog, openChosen } from '../ui/widgets/openable_message_dialog';
+
+let nextLabelId = 1;
 
 /** The dialog keeps the line break between the title and the body. */
 const pushDialogOptions = {
@@ -44,6 +49,20 @@ export class PushMessageHandler {
     // Nothing can be shown before the first screen exists.
     if (navigator === null) return;
     const text = `${message.notification?.title ?? ''}\n${message.notification?.body ?? ''}`;
+    const address = addressOfPushData(message.data);
+    if (address !== undefined) {
+      // A message that names an order or a message offers to open it.
+      const labelId = `push-message-${nextLabelId++}`;
+      void navigator
+        .showDialog(() => createElement(OpenableMessageDialog, { message: text, labelId }), {
+          ...pushDialogOptions,
+          dialogProps: { ...pushDialogOptions.dialogProps, 'aria-labelledby': labelId },
+        })
+        .then((result) => {
+          if (result === openChosen) openAddress(address);
+        });
+      return;
+    }
     void navigator.showDialog(
       () => createElement(MessageDialog, { message: text }),
       pushDialogOptions,

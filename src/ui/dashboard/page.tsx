@@ -59,7 +59,15 @@ function buildBody(selected: Destination): ReactNode {
 }
 
 /** The home of a signed-in customer: one feature screen at a time and the menu to choose it. */
-export function Dashboard(): ReactNode {
+export function Dashboard({
+  initialLabel,
+  onSelected,
+}: {
+  /** The destination to open with, when the customer has it; "Заказы" otherwise. */
+  initialLabel?: string;
+  /** Told the label of the selected destination, the first one included. */
+  onSelected?: (label: string) => void;
+}): ReactNode {
   const navigator = useNavigator();
   const isMobile = useIsMobile();
   const [dashboardCubit] = useState(() => getIt.get(DashboardCubit));
@@ -67,7 +75,12 @@ export function Dashboard(): ReactNode {
   const [userAccount] = useState(() =>
     getIt.isRegistered(UserAccount) ? getIt.get(UserAccount) : undefined,
   );
-  const [selected, setSelected] = useState<Destination>(orders);
+  const [selected, setSelected] = useState<Destination>(
+    () =>
+      [...menu.destinations, ...menu.subMenu].find(
+        (destination) => destination.label === initialLabel && !destination.equals(exit),
+      ) ?? orders,
+  );
   const [extended, setExtended] = useState(true);
   const [moreAnchor, setMoreAnchor] = useState<HTMLElement | null>(null);
   const signingOut = useRef(false);
@@ -77,6 +90,10 @@ export function Dashboard(): ReactNode {
   useEffect(() => {
     void dashboardCubit.updateUnreadMessageCount();
   }, [dashboardCubit]);
+
+  useEffect(() => {
+    onSelected?.(selected.label);
+  }, [onSelected, selected]);
 
   const _getSelectedDestinationIndex = (): number => {
     const index = destinations.findIndex((destination) => destination.equals(selected));

@@ -39,6 +39,7 @@ import { GreyIcon, TintedImage } from '../widgets/grey_icon';
 import { openPdfDocument } from '../widgets/open_document';
 import { useMounted } from '../widgets/use_mounted';
 import { TrackingCubit } from './cubit';
+import { ShareTrackingButton } from './share_tracking_button';
 import {
   TrackingStateError,
   TrackingStateLoading,
@@ -124,7 +125,14 @@ const cardSx = {
 } as const;
 
 /** "Детали партии": where one order is, with its documents and its onward legs. */
-export function Tracking({ boxGroupId }: { boxGroupId: string }): ReactNode {
+export function Tracking({
+  boxGroupId,
+  onNothingLoaded,
+}: {
+  boxGroupId: string;
+  /** Called when the error dialog of a load that found no order has closed. */
+  onNothingLoaded?: () => void;
+}): ReactNode {
   const orderId = boxGroupId;
   const _cubit = useOwnCubit(() => new TrackingCubit());
   const state = useCubitState(_cubit);
@@ -136,7 +144,9 @@ export function Tracking({ boxGroupId }: { boxGroupId: string }): ReactNode {
 
   useCubitListener(_cubit, (next: TrackingState) => {
     if (next instanceof TrackingStateError) {
-      void showErrorDialog(navigator, next.error, () => _cubit.clearError());
+      void showErrorDialog(navigator, next.error, () => _cubit.clearError()).then(() => {
+        if (next.order === undefined) onNothingLoaded?.();
+      });
     } else if (next instanceof TrackingStateLogout) {
       void navigator.pushReplacementNamed('login_page');
     }
@@ -552,6 +562,7 @@ export function Tracking({ boxGroupId }: { boxGroupId: string }): ReactNode {
           <Typography component="h1" variant="titleLarge" sx={{ color: 'common.black', ml: 1 }}>
             Детали партии
           </Typography>
+          <ShareTrackingButton boxGroupId={orderId} awbNumber={state.order?.awbNumber} />
         </Toolbar>
       </AppBar>
       {state instanceof TrackingStateLoading ? (

@@ -1,0 +1,70 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { TokenProvider } from '../auth/token_provider';
+import { useNavigator, useRoute, useSetRouteAddress, type NavigatorState } from '../core/navigator';
+import { getIt } from '../di/get_it';
+import { showMessageDialog } from '../ui/widgets/message_dialog';
+import { OnDemand, onDemand } from '../ui/widgets/on_demand';
+import { setAddressOpener, takePendingAddress } from './address_opener';
+import { addressOfDestination, type AddressTarget } from './addresses';
+import { messageAddressRoute } from './screen_routes';
+
+const Dashboard = onDemand(() => import('../ui/dashboard/page').then((m) => m.Dashboard));
+
+/** What a bill address shows when the account has no bills. */
+const billsNotFound = 'Счета не найдены';
+
+function openScreen(navigator: NavigatorState, screen: NonNullable<AddressTarget['route']>): void {
+  const settings = getIt.get(TokenProvider).userSettings;
+  switch (screen.name) {
+    case 'tracking':
+      void navigator.pushNamed('tracking', screen.id);
+      return;
+    case 'bill':
+      if (settings?.showBills === true) void navigator.pushNamed('bill', screen.id);
+      else void showMessageDialog(navigator, billsNotFound);
+      return;
+    case 'notification':
+      void navigator.push(messageAddressRoute(screen.id));
+  }
+}
+
+/**
+ * The dashboard at an address: it opens with the destination that the waiting address names and
+ * the screen over it, and keeps its route's address on the destination selected. An address
+ * arriving while it is shown opens a new dashboard in its place.
+ */
+export function AddressedDashboard(): ReactNode {
+  const navigator = useNavigator();
+  const { id: routeId } = useRoute();
+  const setAddress = useSetRouteAddress();
+  const [target] = useState(takePendingAddress);
+  const opened = useRef(false);
+
+  useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
+    setAddress(addressOfDestination(target?.label ?? 'Заказы'));
+    if (target?.route !== undefined) openScreen(navigator, target.route);
+  }, [navigator, setAddress, target]);
+
+  useEffect(
+    () =>
+      setAddressOpener(() => {
+        // The new dashboard takes the waiting address when it is built.
+        navigator.popUntil((route) => route.id === routeId);
+        void navigator.pushReplacementNamed('dashboard');
+      }),
+    [navigator, routeId],
+  );
+
+  const onSelected = useCallback(
+    (label: string) => setAddress(addressOfDestination(label)),
+    [setAddress],
+  );
+
+  return (
+    <OnDemand>
+      <Dashboard initialLabel={target?.label} onSelected={onSelected} />
+    </OnDemand>
+  );
+}
