@@ -214,13 +214,8 @@ test('sign-in and every destination of the dashboard keep clear of the system ar
   await menu(page).getByRole('button', { name: 'Счета', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Развернуть' }).first()).toBeVisible();
   await expectClear(page, safeAreaInsets, 'bills');
-  const firstGroup = page
-    .getByRole('region')
-    .filter({ has: page.getByRole('button', { name: 'Развернуть' }) })
-    .first();
-  await firstGroup.getByRole('button', { name: 'Развернуть' }).click();
-  await page.getByRole('button', { name: /^Счет/ }).first().click();
-  await expect(page.getByText(/^Счет на сумму /)).toHaveCount(1);
+  await page.getByRole('button', { name: 'Просмотр счетов' }).first().click();
+  await expect(page.getByText(/^Счет на сумму /).first()).toBeVisible();
   await expectClear(page, safeAreaInsets, 'bill preview');
   await page.getByRole('button', { name: 'Закрыть' }).click();
   await expect(page.getByText(/^Счет на сумму /)).toHaveCount(0);

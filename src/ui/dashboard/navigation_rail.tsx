@@ -33,89 +33,100 @@ export function NavigationRail({
       component="nav"
       aria-label="Меню"
       sx={{
-        // The rail reaches the screen's left edge; its entries stay clear of a side notch.
-        ...bleed(['top', 'bottom', 'left'], { top: 16, bottom: 16, left: 8 }),
+        // The rail's colour reaches the screen's edges; its entries stay clear of the system
+        // areas, and on a low screen they scroll within the clear part only.
+        ...bleed(['top', 'bottom', 'left']),
         width: plusPageInset('left', extended ? 220 : 88),
         transition: 'width 200ms ease-in-out',
         flexShrink: 0,
         bgcolor: PANEL,
         color: WHITE,
         display: 'flex',
-        flexDirection: 'column',
-        alignItems: extended ? 'flex-start' : 'center',
-        gap: 1,
-        pr: 1,
-        overflowX: 'hidden',
-        overflowY: 'auto',
+        overflow: 'hidden',
       }}
     >
       <Box
         sx={{
+          flex: 1,
+          minWidth: 0,
           display: 'flex',
           flexDirection: 'column',
           alignItems: extended ? 'flex-start' : 'center',
           gap: 1,
-          px: extended ? 1 : 0,
-          mb: 1,
-          alignSelf: 'stretch',
+          py: 2,
+          px: 1,
+          overflowX: 'hidden',
+          overflowY: 'auto',
         }}
       >
-        <Avatar
-          src={config.avatarUrl}
-          alt=""
-          sx={{ width: 50, height: 50, bgcolor: WHITE, '& img': { objectFit: 'cover' } }}
-        />
-        <AccountName fullName={fullName} centred={!extended} />
-      </Box>
-      {destinations.map((destination, index) => {
-        const isSelected = index === selectedIndex;
-        return (
-          <ButtonBase
-            key={destination.label}
-            onClick={() => onDestinationSelected(index)}
-            aria-label={destination.label}
-            aria-current={isSelected ? 'page' : undefined}
-            sx={{
-              alignSelf: 'stretch',
-              justifyContent: extended ? 'flex-start' : 'center',
-              gap: 1.5,
-              borderRadius: 4,
-              px: extended ? 1 : 0,
-              py: 0.5,
-            }}
-          >
-            <DestinationIcon
-              destination={destination}
-              selected={isSelected}
-              unreadCount={unreadCount}
-            />
-            {extended ? (
-              <Typography sx={{ color: isSelected ? ACCENT : WHITE, fontSize: 14 }} aria-hidden>
-                {destination.label}
-              </Typography>
-            ) : null}
-          </ButtonBase>
-        );
-      })}
-      <Box sx={{ flex: 1 }} />
-      <Box
-        sx={{
-          alignSelf: 'stretch',
-          display: 'flex',
-          flexDirection: extended ? 'row' : 'column',
-          alignItems: 'center',
-          justifyContent: extended ? 'space-between' : 'center',
-        }}
-      >
-        <IconButton
-          aria-label="Ещё"
-          aria-haspopup="menu"
-          onClick={(event) => onMore(event.currentTarget)}
-          sx={{ color: WHITE }}
+        <Box
+          sx={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: extended ? 'flex-start' : 'center',
+            gap: 1,
+            px: extended ? 1 : 0,
+            mb: 1,
+            alignSelf: 'stretch',
+          }}
         >
-          <MoreHoriz />
-        </IconButton>
-        <NavigationRailMenuButton isExtended={extended} onPressed={onToggleExtended} />
+          <Avatar
+            src={config.avatarUrl}
+            alt=""
+            sx={{ width: 50, height: 50, bgcolor: WHITE, '& img': { objectFit: 'cover' } }}
+          />
+          <AccountName fullName={fullName} centred={!extended} />
+        </Box>
+        {destinations.map((destination, index) => {
+          const isSelected = index === selectedIndex;
+          return (
+            <ButtonBase
+              key={destination.label}
+              onClick={() => onDestinationSelected(index)}
+              aria-label={destination.label}
+              aria-current={isSelected ? 'page' : undefined}
+              sx={{
+                alignSelf: 'stretch',
+                justifyContent: extended ? 'flex-start' : 'center',
+                gap: 1.5,
+                borderRadius: 4,
+                px: extended ? 1 : 0,
+                py: 0.5,
+              }}
+            >
+              <DestinationIcon
+                destination={destination}
+                selected={isSelected}
+                unreadCount={unreadCount}
+              />
+              {extended ? (
+                <Typography sx={{ color: isSelected ? ACCENT : WHITE, fontSize: 14 }} aria-hidden>
+                  {destination.label}
+                </Typography>
+              ) : null}
+            </ButtonBase>
+          );
+        })}
+        <Box sx={{ flex: 1 }} />
+        <Box
+          sx={{
+            alignSelf: 'stretch',
+            display: 'flex',
+            flexDirection: extended ? 'row' : 'column',
+            alignItems: 'center',
+            justifyContent: extended ? 'space-between' : 'center',
+          }}
+        >
+          <IconButton
+            aria-label="Ещё"
+            aria-haspopup="menu"
+            onClick={(event) => onMore(event.currentTarget)}
+            sx={{ color: WHITE }}
+          >
+            <MoreHoriz />
+          </IconButton>
+          <NavigationRailMenuButton isExtended={extended} onPressed={onToggleExtended} />
+        </Box>
       </Box>
     </Box>
   );
