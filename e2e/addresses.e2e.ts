@@ -176,6 +176,28 @@ test.describe('every screen has an address', () => {
     await expect.poll(() => path(page)).toBe('/messages');
   });
 
+  test("a tracking opened from the list has the order's address", async ({ page }) => {
+    await signIn(page, 'client', 'client123');
+    const first = isPhone(page)
+      ? page.getByRole('list', { name: 'Заказы' }).getByRole('listitem').first()
+      : page
+          .getByRole('table', { name: 'Заказы' })
+          .getByRole('row')
+          .filter({ has: page.getByRole('cell') })
+          .first();
+    await first.click();
+    await expect(tracking(page)).toBeVisible(slow);
+    await expect.poll(() => path(page)).toMatch(/^\/orders\/[^/]+$/);
+    const address = path(page);
+
+    await page.goBack();
+    await expect(tracking(page)).toBeHidden();
+    await expect.poll(() => path(page)).toBe('/orders');
+    await page.goForward();
+    await expect(tracking(page)).toBeVisible(slow);
+    expect(path(page)).toBe(address);
+  });
+
   test('a reload on a tracking keeps the dashboard beneath it', async ({ page, request }) => {
     const ids = await idsOf(request);
     await signIn(page, 'client', 'client123');

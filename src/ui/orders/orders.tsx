@@ -74,11 +74,15 @@ export function Orders(): ReactNode {
       const boxGroupId = order.boxGroupId;
       if (boxGroupId === undefined) return;
       void navigator.push(
-        pageRoute(() => (
-          <OnDemand>
-            <Tracking boxGroupId={boxGroupId} />
-          </OnDemand>
-        )),
+        pageRoute(
+          () => (
+            <OnDemand>
+              <Tracking boxGroupId={boxGroupId} />
+            </OnDemand>
+          ),
+          // Named as the route table names it, so the tracking has its address.
+          { name: 'tracking', arguments: boxGroupId },
+        ),
       );
     },
     [navigator],
