@@ -73,7 +73,8 @@ test('crossing 500 pixels keeps the orders screen: its filter, its list, no relo
 
   for (const width of [800, 390, start.width]) {
     await page.setViewportSize({ width, height: start.height });
-    await expect(page.getByRole('button', { name: 'Свернуть меню' })).toHaveCount(
+    // The rail, collapsed or not: which it starts as depends on the width it first appears at.
+    await expect(page.getByRole('button', { name: /^(Свернуть|Развернуть) меню$/ })).toHaveCount(
       width < 500 ? 0 : 1,
     );
     expect(await filterValues(page), `filter at ${width}`).toEqual(expected);

@@ -205,10 +205,28 @@ describe('Dashboard', () => {
           window.dispatchEvent(new Event('resize'));
         });
         expect(body()).toBe(shown);
-        expect(screen.queryByRole('button', { name: 'Свернуть меню' }) !== null).toBe(railShown);
+        const railButton = screen.queryByRole('button', { name: /^(Свернуть|Развернуть) меню$/ });
+        expect(railButton !== null).toBe(railShown);
       }
     },
   );
+
+  it.each([
+    [820, 'Развернуть меню'],
+    [1024, 'Развернуть меню'],
+    [1279, 'Развернуть меню'],
+    [1280, 'Свернуть меню'],
+  ])('on a window %i wide starts the rail with the button "%s"', async (width, button) => {
+    setWidth(width);
+    await open();
+    expect(screen.getByRole('button', { name: button })).toBeInTheDocument();
+    // The start state is only a start: a narrower window later keeps the rail as it is.
+    act(() => {
+      setWidth(600);
+      window.dispatchEvent(new Event('resize'));
+    });
+    expect(screen.getByRole('button', { name: button })).toBeInTheDocument();
+  });
 
   it('on a wide window shows the account and reaches "Выход" from the rail', async () => {
     setWidth(1280);

@@ -32,6 +32,7 @@ import {
 } from './destination';
 import { NavigationBar } from './navigation_bar';
 import { NavigationRail } from './navigation_rail';
+import { railStartsExtended } from './rail_start';
 import { SubMenu } from './sub_menu';
 
 // The dashboard's own state holders, created on a screen's first use and kept while it lives,
@@ -81,7 +82,7 @@ export function Dashboard({
         (destination) => destination.label === initialLabel && !destination.equals(exit),
       ) ?? orders,
   );
-  const [extended, setExtended] = useState(true);
+  const [extended, setExtended] = useState(() => railStartsExtended(window.innerWidth));
   const [moreAnchor, setMoreAnchor] = useState<HTMLElement | null>(null);
   const signingOut = useRef(false);
   const { unreadCount } = useCubitState(dashboardCubit);

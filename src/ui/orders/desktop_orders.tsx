@@ -1,12 +1,13 @@
-import { memo, useRef, type ReactNode } from 'react';
+import { memo, useMemo, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { styled } from '@mui/material/styles';
 
 import type { Order } from '../../model/order';
+import { useElementWidth } from '../widgets/use_element_width';
 import { useRowVirtualizer } from '../widgets/virtual_rows';
+import { fitColumns, type ColumnLayout, type ColumnNeeds } from './column_layout';
 import { boxQtyText, invoiceOnText, orderStatusText } from './order_texts';
 
-const TABLE_WIDTH = 1300;
 const HEADER_HEIGHT = 56;
 const CELL_HEIGHT = 52;
 /** A data row: its cells and the one-pixel line under them. */
@@ -16,43 +17,102 @@ const LINE_GREY = '#E0E0E0';
 
 type Background = 'none' | 'grey' | 'primary';
 
-interface Column {
+interface Column extends ColumnNeeds {
   readonly title: string;
-  readonly width: number;
   readonly content: (order: Order) => string;
   readonly background: Background;
 }
 
+// Minimum widths hold the longest word of each column's texts (a marking code, an AWB number, a
+// date, a town in a waypoint's name); when even those do not fit, the columns a customer can
+// best do without give way first, and the status never does.
 const COLUMNS: readonly Column[] = [
-  { title: 'Маркировка', width: 200, content: (o) => o.markingCode ?? '', background: 'none' },
-  { title: 'Страна', width: 150, content: (o) => o.countryName ?? '', background: 'none' },
-  { title: 'AWB', width: 150, content: (o) => o.awbNumber ?? '', background: 'grey' },
-  { title: 'Кол-во/шт', width: 100, content: boxQtyText, background: 'primary' },
-  { title: 'Дата счета', width: 100, content: invoiceOnText, background: 'grey' },
+  {
+    title: 'Маркировка',
+    width: 200,
+    minWidth: 100,
+    priority: 6,
+    content: (o) => o.markingCode ?? '',
+    background: 'none',
+  },
+  {
+    title: 'Страна',
+    width: 150,
+    minWidth: 90,
+    priority: 1,
+    content: (o) => o.countryName ?? '',
+    background: 'none',
+  },
+  {
+    title: 'AWB',
+    width: 150,
+    minWidth: 110,
+    priority: 2,
+    content: (o) => o.awbNumber ?? '',
+    background: 'grey',
+  },
+  {
+    title: 'Кол-во/шт',
+    width: 100,
+    minWidth: 84,
+    priority: 4,
+    content: boxQtyText,
+    background: 'primary',
+  },
+  {
+    title: 'Дата счета',
+    width: 100,
+    minWidth: 88,
+    priority: 5,
+    content: invoiceOnText,
+    background: 'grey',
+  },
   {
     title: 'Догруз',
     width: 150,
+    minWidth: 68,
+    priority: 3,
     content: (o) => (o.isExtraConsignment === true ? 'Да' : ''),
     background: 'none',
   },
-  { title: 'Статус', width: 200, content: orderStatusText, background: 'primary' },
+  {
+    title: 'Статус',
+    width: 200,
+    minWidth: 136,
+    priority: 7,
+    content: orderStatusText,
+    background: 'primary',
+  },
 ];
 
+/** Every column at full width, for a table not yet laid out. */
+const FULL_LAYOUT = fitColumns(COLUMNS, Infinity);
+
+// Texts wrap between words onto at most two lines; a word is never broken.
 const cellRules = {
   flex: 'none',
   boxSizing: 'border-box',
   paddingLeft: 8,
+  paddingRight: 4,
+  display: 'flex',
+  alignItems: 'center',
   overflow: 'hidden',
-  whiteSpace: 'nowrap',
-  textOverflow: 'ellipsis',
   fontSize: 14,
+  lineHeight: 1.25,
+  overflowWrap: 'normal',
+  wordBreak: 'normal',
+  '& > span': {
+    display: '-webkit-box',
+    WebkitBoxOrient: 'vertical',
+    WebkitLineClamp: 2,
+    overflow: 'hidden',
+  },
 } as const;
 
 // Rows and cells are styled once through one class each: with thousands of orders the table
 // mounts rows on every scrolled frame, and per-cell style objects would cost those frames.
 const HeaderRow = styled('div')({
   display: 'flex',
-  width: TABLE_WIDTH,
   height: HEADER_HEIGHT,
   position: 'sticky',
   top: 0,
@@ -60,7 +120,7 @@ const HeaderRow = styled('div')({
   backgroundColor: '#F5F5F5',
   borderBottom: `1px solid ${LINE_GREY}`,
   boxSizing: 'border-box',
-  '& > div': { ...cellRules, lineHeight: `${HEADER_HEIGHT - 1}px`, fontWeight: 700 },
+  '& > div': { ...cellRules, fontWeight: 700 },
 });
 
 const DataRow = styled('div')(({ theme }) => ({
@@ -68,13 +128,12 @@ const DataRow = styled('div')(({ theme }) => ({
   top: 0,
   left: 0,
   display: 'flex',
-  width: TABLE_WIDTH,
   height: ROW_HEIGHT,
   borderBottom: `1px solid ${LINE_GREY}`,
   boxSizing: 'border-box',
   '&[data-open="true"]': { cursor: 'pointer' },
   '&:hover': { filter: 'brightness(0.97)' },
-  '& > div': { ...cellRules, height: CELL_HEIGHT, lineHeight: `${CELL_HEIGHT}px` },
+  '& > div': { ...cellRules, height: CELL_HEIGHT },
   '& > div[data-bg="grey"]': { backgroundColor: LIGHT_GREY },
   '& > div[data-bg="primary"]': { backgroundColor: theme.palette.primary.main },
 }));
@@ -82,23 +141,30 @@ const DataRow = styled('div')(({ theme }) => ({
 function _getTitleItemWidget(title: string, width: number): ReactNode {
   return (
     <div key={title} role="columnheader" style={{ width }}>
-      {title}
+      <span>{title}</span>
     </div>
   );
 }
 
-function _getTitleWidget(): ReactNode {
+function _getTitleWidget(layout: ColumnLayout): ReactNode {
   return (
-    <HeaderRow role="row">
-      {COLUMNS.map((column) => _getTitleItemWidget(column.title, column.width))}
+    <HeaderRow role="row" style={{ width: layout.tableWidth }}>
+      {shownColumns(layout).map(({ column, width }) => _getTitleItemWidget(column.title, width))}
     </HeaderRow>
   );
 }
 
-function _getDataCellWidget(column: Column, order: Order): ReactNode {
+function shownColumns(layout: ColumnLayout): { column: Column; width: number }[] {
+  return COLUMNS.flatMap((column, i) =>
+    layout.shown[i] === true ? [{ column, width: layout.widths[i] ?? column.width }] : [],
+  );
+}
+
+function _getDataCellWidget(column: Column, width: number, order: Order): ReactNode {
+  const content = column.content(order);
   return (
-    <div key={column.title} role="cell" data-bg={column.background} style={{ width: column.width }}>
-      {column.content(order)}
+    <div key={column.title} role="cell" data-bg={column.background} style={{ width }}>
+      <span title={content === '' ? undefined : content}>{content}</span>
     </div>
   );
 }
@@ -107,19 +173,26 @@ interface RowProps {
   order: Order;
   index: number;
   offset: number;
+  layout: ColumnLayout;
   onOpen: (order: Order) => void;
 }
 
-function _generateRightHandSideColumnRow({ order, index, offset, onOpen }: RowProps): ReactNode {
+function _generateRightHandSideColumnRow({
+  order,
+  index,
+  offset,
+  layout,
+  onOpen,
+}: RowProps): ReactNode {
   return (
     <DataRow
       role="row"
       aria-rowindex={index + 2}
       data-open={order.boxGroupId !== undefined}
       onClick={() => onOpen(order)}
-      style={{ transform: `translateY(${offset}px)` }}
+      style={{ width: layout.tableWidth, transform: `translateY(${offset}px)` }}
     >
-      {COLUMNS.map((column) => _getDataCellWidget(column, order))}
+      {shownColumns(layout).map(({ column, width }) => _getDataCellWidget(column, width, order))}
     </DataRow>
   );
 }
@@ -152,6 +225,11 @@ export function DesktopOrderTable({
     overscan: 8,
     scrollMargin: HEADER_HEIGHT,
   });
+  const available = useElementWidth(scrollRef);
+  const layout = useMemo(
+    () => (available === undefined ? FULL_LAYOUT : fitColumns(COLUMNS, available)),
+    [available],
+  );
 
   return (
     <Box
@@ -161,10 +239,14 @@ export function DesktopOrderTable({
       aria-rowcount={orders.length + 1}
       sx={{ flex: 1, minHeight: 0, overflow: 'scroll', ...SCROLLBAR_SX }}
     >
-      {_getTitleWidget()}
+      {_getTitleWidget(layout)}
       <div
         role="rowgroup"
-        style={{ position: 'relative', width: TABLE_WIDTH, height: virtualizer.getTotalSize() }}
+        style={{
+          position: 'relative',
+          width: layout.tableWidth,
+          height: virtualizer.getTotalSize(),
+        }}
       >
         {virtualizer.getVirtualItems().map((item) => {
           const order = orders[item.index];
@@ -175,6 +257,7 @@ export function DesktopOrderTable({
               order={order}
               index={item.index}
               offset={item.start - HEADER_HEIGHT}
+              layout={layout}
               onOpen={onOpen}
             />
           );

@@ -113,6 +113,9 @@ function lastReachedPoint(points: readonly Point[]): Point | undefined {
   return undefined;
 }
 
+/** The route's names and dates side by side need this much; narrower, they wrap into each other. */
+const ROUTE_MIN_WIDTH = 230;
+
 const cardSx = {
   border: 1,
   borderColor: 'action.disabled',
@@ -305,11 +308,17 @@ export function Tracking({
                 )}
               </Box>
             ) : (
-              <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1, flexWrap: 'wrap' }}>
-                <Typography variant="bodySmall" sx={{ fontWeight: point.isReached ? 700 : 400 }}>
+              // The date keeps its line beside the dot; a long name wraps in its own space.
+              <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
+                <Typography
+                  variant="bodySmall"
+                  sx={{ fontWeight: point.isReached ? 700 : 400, flex: '0 1 auto', minWidth: 0 }}
+                >
                   {text(point.name)}
                 </Typography>
-                <Typography variant="bodySmall">{point.date ?? ''}</Typography>
+                <Typography variant="bodySmall" sx={{ flex: 'none', whiteSpace: 'nowrap' }}>
+                  {point.date ?? ''}
+                </Typography>
               </Box>
             ),
           content: (
@@ -439,13 +448,23 @@ export function Tracking({
       </Box>
     );
 
+  // The legs need three times the route's width beside it; on a narrower window (a tablet) they
+  // wrap under the panel and the route, and the route takes the width beside the panel.
   const _buildDesktopLayout = (): ReactNode => (
     <Box
-      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', alignItems: 'flex-start' }}
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
+        display: 'flex',
+        flexWrap: 'wrap',
+        alignItems: 'flex-start',
+        alignContent: 'flex-start',
+      }}
     >
       <Box sx={{ flex: 'none' }}>{_buildImportInfo()}</Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>{_buildTracking(state.points)}</Box>
-      <Box sx={{ flex: 3, minWidth: 0, p: 1 }}>
+      <Box sx={{ flex: '1 1 0', minWidth: ROUTE_MIN_WIDTH }}>{_buildTracking(state.points)}</Box>
+      <Box sx={{ flex: '3 1 0', minWidth: 3 * ROUTE_MIN_WIDTH, p: 1, boxSizing: 'border-box' }}>
         {_buildTransits()}
         {_buildDeliveries()}
       </Box>
