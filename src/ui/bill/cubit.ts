@@ -1,6 +1,10 @@
 import { VelmoraApiClient } from '../../clients/velmora_api_client';
 import { Cubit } from '../../core/cubit';
 import { getIt } from '../../di/get_it';
+import { Bill } from '../../model/bill';
+import { KeptAnswers } from '../../services/kept_answers';
+import { keptKey } from '../../services/kept_data';
+import { jsonListCodec } from '../../services/kept_load';
 import {
   BillEmptyState,
   BillErrorState,
@@ -10,27 +14,37 @@ import {
   type BillState,
 } from './state';
 
+const billsCodec = jsonListCodec<Bill>((bill) => bill.toJson(), Bill.fromJson);
+
 /** The completed bills of one order. */
 export class BillCubit extends Cubit<BillState> {
   private readonly _client: VelmoraApiClient;
+  private readonly _kept: KeptAnswers;
 
   constructor() {
     super(new BillInitialState());
     this._client = getIt.get(VelmoraApiClient);
+    this._kept = new KeptAnswers();
   }
 
   /** Never rejects; every failure, refused authorisation included, ends as an error state. */
   async loadBill(boxGroupId: string): Promise<void> {
     this.emit(BillLoadingState.copyWith(this.state));
     try {
-      const user = await this._client.getUser();
-      if (user.id === undefined) throw new Error('The account has no identifier');
-      const bills = await this._client.getUserBills(user.id, true, boxGroupId);
+      const { value: bills, keptAt } = await this._kept.load(
+        keptKey.bill(boxGroupId),
+        async () => {
+          const user = await this._client.getUser();
+          if (user.id === undefined) throw new Error('The account has no identifier');
+          return this._client.getUserBills(user.id, true, boxGroupId);
+        },
+        billsCodec,
+      );
       if (bills.length === 0) {
         this.emit(BillEmptyState.copyWith(this.state));
         return;
       }
-      this.emit(BillNormalState.copyWith(this.state, bills));
+      this.emit(BillNormalState.copyWith(this.state, bills, keptAt));
     } catch (error) {
       this.emit(BillErrorState.copyWith(this.state, new Error(String(error))));
     }

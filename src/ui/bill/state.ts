@@ -21,9 +21,17 @@ export class BillLoadingState extends BillState {
   }
 }
 
+/** The bills to show; `keptAt` tells when they were kept when they came from the device. */
 export class BillNormalState extends BillState {
-  static copyWith(previous: BillState, bills?: readonly Bill[]): BillNormalState {
-    return new BillNormalState(bills ?? previous.bills);
+  readonly keptAt: number | undefined;
+
+  constructor(bills: readonly Bill[] | undefined, keptAt?: number) {
+    super(bills);
+    this.keptAt = keptAt;
+  }
+
+  static copyWith(previous: BillState, bills?: readonly Bill[], keptAt?: number): BillNormalState {
+    return new BillNormalState(bills ?? previous.bills, keptAt);
   }
 }
 

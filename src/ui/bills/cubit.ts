@@ -3,8 +3,12 @@ import { isAxiosError } from 'axios';
 import { VelmoraApiClient } from '../../clients/velmora_api_client';
 import { Cubit } from '../../core/cubit';
 import { getIt } from '../../di/get_it';
+import { BillHeader } from '../../model/bill_header';
 import { BillsGroup } from '../../model/bills_group';
 import { BoxGroupTariffFilter } from '../../model/box_group_tariff_filter';
+import { KeptAnswers } from '../../services/kept_answers';
+import { keptKey } from '../../services/kept_data';
+import { jsonCodec } from '../../services/kept_load';
 import { errorWrapper } from '../../tools/error_wrapper';
 import {
   BillHeadersErrorState,
@@ -15,13 +19,37 @@ import {
   type BillHeaderssState,
 } from './state';
 
+interface BillHeadersAnswer {
+  readonly userId: string | undefined;
+  readonly headers: readonly BillHeader[];
+}
+
+const billHeadersCodec = jsonCodec<BillHeadersAnswer>(
+  ({ userId, headers }) => ({ userId: userId ?? null, headers: headers.map((h) => h.toJson()) }),
+  (json) => {
+    const { userId, headers } = (json ?? {}) as Record<string, unknown>;
+    if (!Array.isArray(headers)) throw new Error('Kept bill headers are not a list');
+    return {
+      userId: typeof userId === 'string' ? userId : undefined,
+      headers: headers.map((header) => BillHeader.fromJson(header)),
+    };
+  },
+);
+
+/** The filter as asked for; the account's id is left out, as it is the same for every load. */
+function filterKey(filter: BoxGroupTariffFilter): string {
+  return JSON.stringify({ ...filter.toJson(), userId: null });
+}
+
 /** The bill headers of the signed-in customer, grouped by invoice date. */
 export class BillHeadersCubit extends Cubit<BillHeaderssState> {
   private readonly _client: VelmoraApiClient;
+  private readonly _kept: KeptAnswers;
 
   constructor() {
     super(new BillsInitialState());
     this._client = getIt.get(VelmoraApiClient);
+    this._kept = new KeptAnswers();
   }
 
   /** Never rejects: every failure ends as an error or unauthorised state. */
@@ -29,11 +57,19 @@ export class BillHeadersCubit extends Cubit<BillHeaderssState> {
     // Loads are not cancelled: when they overlap, the outcome that arrives last stays.
     this.emit(BillHeadersLoadingState.copyWith(this.state));
     try {
-      const user = await this._client.getUser();
-      const filter = this.state.filter.copyWith({ userId: user.id });
-      const headers = await this._client.getUserBillHeaders(filter);
-      const billHeaders = headers.map((header) => BillsGroup.fromBillHeader(header));
-      this.emit(BillHeadersNormalState.copyWith(this.state, { billHeaders, filter }));
+      const asked = this.state.filter;
+      const { value, keptAt } = await this._kept.load(
+        keptKey.billHeaders(filterKey(asked)),
+        async () => {
+          const user = await this._client.getUser();
+          const filter = asked.copyWith({ userId: user.id });
+          return { userId: user.id, headers: await this._client.getUserBillHeaders(filter) };
+        },
+        billHeadersCodec,
+      );
+      const filter = asked.copyWith({ userId: value.userId });
+      const billHeaders = value.headers.map((header) => BillsGroup.fromBillHeader(header));
+      this.emit(BillHeadersNormalState.copyWith(this.state, { billHeaders, filter, keptAt }));
     } catch (error) {
       if (isAxiosError(error)) {
         const status = error.response?.status;

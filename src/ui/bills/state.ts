@@ -32,7 +32,23 @@ export class BillHeadersLoadingState extends BillHeaderssState {
   }
 }
 
+/**
+ * The groups to show. `keptAt` tells when they were kept when they came from the device for
+ * lack of a connection; edits of the filter and the toggles keep it, a load sets it anew.
+ */
 export class BillHeadersNormalState extends BillHeaderssState {
+  readonly keptAt: number | undefined;
+
+  constructor(
+    billHeaders: readonly BillsGroup[],
+    filter: BoxGroupTariffFilter,
+    showFilter: boolean,
+    keptAt?: number,
+  ) {
+    super(billHeaders, filter, showFilter);
+    this.keptAt = keptAt;
+  }
+
   /** Each value given replaces the previous state's one. */
   static copyWith(
     previous: BillHeaderssState,
@@ -40,16 +56,19 @@ export class BillHeadersNormalState extends BillHeaderssState {
       billHeaders,
       filter,
       showFilter,
+      keptAt,
     }: {
       billHeaders?: readonly BillsGroup[];
       filter?: BoxGroupTariffFilter;
       showFilter?: boolean;
+      keptAt?: number | undefined;
     } = {},
   ): BillHeadersNormalState {
     return new BillHeadersNormalState(
       billHeaders ?? previous.billHeaders,
       filter ?? previous.filter,
       showFilter ?? previous.showFilter,
+      keptAt ?? (previous instanceof BillHeadersNormalState ? previous.keptAt : undefined),
     );
   }
 }

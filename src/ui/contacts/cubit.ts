@@ -1,6 +1,10 @@
 import { VelmoraApiClient } from '../../clients/velmora_api_client';
 import { Cubit } from '../../core/cubit';
 import { getIt } from '../../di/get_it';
+import { ContactGroup } from '../../model/contact_group';
+import { KeptAnswers } from '../../services/kept_answers';
+import { keptKey } from '../../services/kept_data';
+import { jsonListCodec } from '../../services/kept_load';
 import { requestFailureOrError } from '../../tools/request_failure';
 import {
   ContactStateError,
@@ -9,20 +13,28 @@ import {
   ContactsStateNormal,
 } from './state';
 
+const contactsCodec = jsonListCodec<ContactGroup>((group) => group.toJson(), ContactGroup.fromJson);
+
 export class ContactsCubit extends Cubit<ContactsState> {
   private readonly _client: VelmoraApiClient;
+  private readonly _kept: KeptAnswers;
 
   constructor() {
     super(new ContactsStateNormal());
     this._client = getIt.get(VelmoraApiClient);
+    this._kept = new KeptAnswers();
   }
 
   /** Never rejects: a failure ends as an error state, whatever its status code. */
   async loadContacts(): Promise<void> {
     this.emit(ContactStateLoading.copyWith(this.state));
     try {
-      const groups = await this._client.getContacts();
-      this.emit(ContactsStateNormal.copyWith(this.state, groups));
+      const { value: groups, keptAt } = await this._kept.load(
+        keptKey.contacts(),
+        () => this._client.getContacts(),
+        contactsCodec,
+      );
+      this.emit(ContactsStateNormal.copyWith(this.state, groups, keptAt));
     } catch (error) {
       this.emit(ContactStateError.copyWith(this.state, requestFailureOrError(error)));
     }

@@ -9,17 +9,24 @@ export abstract class ContactsState {
   }
 }
 
-/** The list to show; empty as the initial state. */
+/**
+ * The list to show; empty as the initial state. `keptAt` tells when it was kept when it came
+ * from the device for lack of a connection.
+ */
 export class ContactsStateNormal extends ContactsState {
-  constructor(contactGroups: readonly ContactGroup[] = []) {
+  readonly keptAt: number | undefined;
+
+  constructor(contactGroups: readonly ContactGroup[] = [], keptAt?: number) {
     super(contactGroups);
+    this.keptAt = keptAt;
   }
 
   static copyWith(
     previous: ContactsState,
     contactGroups?: readonly ContactGroup[],
+    keptAt?: number,
   ): ContactsStateNormal {
-    return new ContactsStateNormal(contactGroups ?? previous.contactGroups);
+    return new ContactsStateNormal(contactGroups ?? previous.contactGroups, keptAt);
   }
 }
 

@@ -1,8 +1,11 @@
 import { VelmoraApiClient } from '../../clients/velmora_api_client';
 import { Cubit } from '../../core/cubit';
 import { getIt } from '../../di/get_it';
-import type { NotificationMessage } from '../../model/notification';
+import { NotificationMessage } from '../../model/notification';
 import type { NotificationViewFilter } from '../../model/notification_view_filter';
+import { KeptAnswers, queryKey } from '../../services/kept_answers';
+import { keptKey } from '../../services/kept_data';
+import { jsonListCodec } from '../../services/kept_load';
 import { requestFailureOrError } from '../../tools/request_failure';
 import {
   NotificationInitial,
@@ -12,16 +15,23 @@ import {
   type NotificationState,
 } from './state';
 
+const messagesCodec = jsonListCodec<NotificationMessage>(
+  (message) => message.toJson(),
+  NotificationMessage.fromJson,
+);
+
 /**
  * The customer's messages with the filter in force. It lives as long as the dashboard, so the
  * filter and the last list survive leaving and re-entering the messages screen.
  */
 export class NotificationCubit extends Cubit<NotificationState> {
   private readonly _apiClient: VelmoraApiClient;
+  private readonly _kept: KeptAnswers;
 
   constructor() {
     super(new NotificationInitial());
     this._apiClient = getIt.get(VelmoraApiClient);
+    this._kept = new KeptAnswers();
   }
 
   /**
@@ -32,12 +42,18 @@ export class NotificationCubit extends Cubit<NotificationState> {
   async getNotifications(filter?: NotificationViewFilter): Promise<void> {
     this.emit(NotificationStateLoading.copyFromState(this.state));
     let messages: NotificationMessage[];
+    let keptAt: number | undefined;
     try {
-      messages = await this._apiClient.getNotificationMessages({
+      const query = {
         unreadOnly: filter?.isReadOnly,
         createdFrom: filter?.sendNotificationDate?.start,
         personalOnly: true,
-      });
+      };
+      ({ value: messages, keptAt } = await this._kept.load(
+        keptKey.messages(queryKey(query)),
+        () => this._apiClient.getNotificationMessages(query),
+        messagesCodec,
+      ));
     } catch (error) {
       this.emit(NotificationStateError.copyFromState(this.state, requestFailureOrError(error)));
       return;
@@ -48,6 +64,7 @@ export class NotificationCubit extends Cubit<NotificationState> {
         this.state,
         effective,
         this._getFilteredNotification(messages, effective),
+        keptAt,
       ),
     );
   }

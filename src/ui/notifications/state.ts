@@ -36,23 +36,32 @@ export class NotificationStateLoading extends NotificationState {
   }
 }
 
-/** The loaded messages that pass the filter in force. */
+/**
+ * The loaded messages that pass the filter in force; `keptAt` tells when they were kept when
+ * they came from the device for lack of a connection.
+ */
 export class NotificationStateNormal extends NotificationState {
+  readonly keptAt: number | undefined;
+
   constructor(
     notifications: readonly NotificationMessage[],
     notificationViewFilter: NotificationViewFilter,
+    keptAt?: number,
   ) {
     super(notifications, notificationViewFilter);
+    this.keptAt = keptAt;
   }
 
   static copyFromState(
     state: NotificationState,
     notificationViewFilter?: NotificationViewFilter,
     notifications?: readonly NotificationMessage[],
+    keptAt?: number,
   ): NotificationStateNormal {
     return new NotificationStateNormal(
       notifications ?? state.notifications,
       notificationViewFilter ?? state.notificationViewFilter,
+      keptAt,
     );
   }
 }

@@ -3,6 +3,10 @@ import { isAxiosError } from 'axios';
 import { VelmoraApiClient } from '../../clients/velmora_api_client';
 import { Cubit } from '../../core/cubit';
 import { getIt } from '../../di/get_it';
+import { Order } from '../../model/order';
+import { KeptAnswers, queryKey } from '../../services/kept_answers';
+import { keptKey } from '../../services/kept_data';
+import { jsonListCodec } from '../../services/kept_load';
 import type { DateTimeRange } from '../../tools/date_time';
 import { OrderFilter } from './order_filter';
 import {
@@ -27,12 +31,16 @@ function statusList(filters: Iterable<OrderFilter>): number[] {
   return [slot(OrderFilter.nuevo), slot(OrderFilter.inTransit)];
 }
 
+const orderListCodec = jsonListCodec<Order>((order) => order.toJson(), Order.fromJson);
+
 export class OrdersCubit extends Cubit<OrdersState> {
   private readonly _client: VelmoraApiClient;
+  private readonly _kept: KeptAnswers;
 
   constructor() {
     super(new OrdersState());
     this._client = getIt.get(VelmoraApiClient);
+    this._kept = new KeptAnswers();
   }
 
   /** Never rejects: every failure ends as an error or logout state. */
@@ -44,7 +52,7 @@ export class OrdersCubit extends Cubit<OrdersState> {
     // arrives last stays on the screen.
     this.emit(OrderStateLoading.copyWith(this.state));
     try {
-      const orders = await this._client.getOrders({
+      const query = {
         statuses: statusList(filters),
         invoiceFrom: invoiceRange?.start,
         invoiceTo: invoiceRange?.end,
@@ -52,8 +60,13 @@ export class OrdersCubit extends Cubit<OrdersState> {
         departureTo: deliveryRange?.end,
         markingCode: marque,
         awbNumber: awb,
-      });
-      this.emit(OrderStateNormal.copyWith(this.state, orders));
+      };
+      const { value: orders, keptAt } = await this._kept.load(
+        keptKey.orders(queryKey(query)),
+        () => this._client.getOrders(query),
+        orderListCodec,
+      );
+      this.emit(OrderStateNormal.copyWith(this.state, orders, keptAt));
     } catch (error) {
       if (isAxiosError(error)) {
         const status = error.response?.status;

@@ -16,10 +16,24 @@ export class OrderStateLoading extends OrdersState {
   }
 }
 
-/** `orders` is the outcome of the last successful load. */
+/**
+ * `orders` is the outcome of the last successful load; `keptAt` tells when it was kept when it
+ * came from the device for lack of a connection.
+ */
 export class OrderStateNormal extends OrdersState {
-  static copyWith(previous: OrdersState, orders?: readonly Order[]): OrderStateNormal {
-    return new OrderStateNormal(orders ?? previous.orders);
+  readonly keptAt: number | undefined;
+
+  constructor(orders: readonly Order[] = [], keptAt?: number) {
+    super(orders);
+    this.keptAt = keptAt;
+  }
+
+  static copyWith(
+    previous: OrdersState,
+    orders?: readonly Order[],
+    keptAt?: number,
+  ): OrderStateNormal {
+    return new OrderStateNormal(orders ?? previous.orders, keptAt);
   }
 }
 

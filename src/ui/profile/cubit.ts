@@ -1,6 +1,9 @@
 import { VelmoraApiClient } from '../../clients/velmora_api_client';
 import { Cubit } from '../../core/cubit';
 import { getIt } from '../../di/get_it';
+import { KeptAnswers } from '../../services/kept_answers';
+import { accountCodec } from '../../services/kept_account';
+import { keptKey } from '../../services/kept_data';
 import { isRefusedAuthorisation, requestFailureOrError } from '../../tools/request_failure';
 import {
   UserAccountErrorState,
@@ -12,18 +15,24 @@ import {
 
 export class UserAccountCubit extends Cubit<UserAccountState> {
   private readonly _client: VelmoraApiClient;
+  private readonly _kept: KeptAnswers;
 
   constructor() {
     super(new UserAccountState());
     this._client = getIt.get(VelmoraApiClient);
+    this._kept = new KeptAnswers();
   }
 
   /** Never rejects: every failure ends as an error or logout state. */
   async loadUserAccount(): Promise<void> {
     this.emit(UserAccountLoadingState.copyWith(this.state));
     try {
-      const account = await this._client.getUser();
-      this.emit(UserAccountNormalState.copyWith(this.state, account));
+      const { value: account, keptAt } = await this._kept.load(
+        keptKey.account(),
+        () => this._client.getUser(),
+        accountCodec,
+      );
+      this.emit(UserAccountNormalState.copyWith(this.state, account, keptAt));
     } catch (error) {
       if (isRefusedAuthorisation(error)) {
         this.emit(UserAccountLogoutState.copyWith(this.state));

@@ -16,10 +16,24 @@ export class UserAccountLoadingState extends UserAccountState {
   }
 }
 
-/** `account` is the one just read. */
+/**
+ * `account` is the one just read; `keptAt` tells when it was kept when it came from the device
+ * for lack of a connection.
+ */
 export class UserAccountNormalState extends UserAccountState {
-  static copyWith(_previous: UserAccountState, account: UserAccount): UserAccountNormalState {
-    return new UserAccountNormalState(account);
+  readonly keptAt: number | undefined;
+
+  constructor(account?: UserAccount, keptAt?: number) {
+    super(account);
+    this.keptAt = keptAt;
+  }
+
+  static copyWith(
+    _previous: UserAccountState,
+    account: UserAccount,
+    keptAt?: number,
+  ): UserAccountNormalState {
+    return new UserAccountNormalState(account, keptAt);
   }
 }
 

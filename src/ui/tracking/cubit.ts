@@ -4,12 +4,17 @@ import { TokenProvider } from '../../auth/token_provider';
 import { VelmoraApiClient } from '../../clients/velmora_api_client';
 import { Cubit } from '../../core/cubit';
 import { getIt } from '../../di/get_it';
+import { Delivery } from '../../model/delivery';
+import { ImportOrder } from '../../model/import_order';
 import type { Order } from '../../model/order';
 import { Point } from '../../model/point';
 import { TrackingInfo } from '../../model/tracking_info';
 import type { Trackpoint } from '../../model/trackpoint';
 import { Waypoint } from '../../model/waypoint';
 import { WaypointType } from '../../model/waypoint_type';
+import { KeptAnswers } from '../../services/kept_answers';
+import { keptKey } from '../../services/kept_data';
+import { jsonCodec } from '../../services/kept_load';
 import { format } from '../../tools/date_time_extensions';
 import { getPdfTempFilePath } from '../../tools/file_tools';
 import {
@@ -20,17 +25,33 @@ import {
   TrackingStateNormal,
 } from './state';
 
+interface TrackingAnswers {
+  readonly importOrder: ImportOrder;
+  readonly delivery: Delivery;
+}
+
+// Both answers of a tracking are kept together: a tracking shown offline is one whole load.
+const trackingCodec = jsonCodec<TrackingAnswers>(
+  ({ importOrder, delivery }) => ({ import: importOrder.toJson(), delivery: delivery.toJson() }),
+  (json) => {
+    const { import: importJson, delivery } = (json ?? {}) as Record<string, unknown>;
+    return { importOrder: ImportOrder.fromJson(importJson), delivery: Delivery.fromJson(delivery) };
+  },
+);
+
 type Waypoints = readonly Waypoint[] | undefined;
 type Trackpoints = readonly Trackpoint[] | undefined;
 
 export class TrackingCubit extends Cubit<TrackingState> {
   private readonly _client: VelmoraApiClient;
   private readonly _tokenProvider: TokenProvider;
+  private readonly _kept: KeptAnswers;
 
   constructor() {
     super(new TrackingState());
     this._client = getIt.get(VelmoraApiClient);
     this._tokenProvider = getIt.get(TokenProvider);
+    this._kept = new KeptAnswers();
   }
 
   /** Never rejects: every failure ends as an error or logout state. */
@@ -38,26 +59,37 @@ export class TrackingCubit extends Cubit<TrackingState> {
     // Overlapping loads are not guarded: each emits its own states as its steps complete.
     this.emit(TrackingStateLoading.copyWith(this.state));
     try {
-      const importOrder = await this._client.getOrder(id);
-      const waypoints = this._getImportWaypoints(importOrder.waypoints, importOrder.trackpoints);
-      const points = this._getTrackPoints(importOrder.trackpoints, waypoints);
-
-      const delivery = await this._client.getOrderDelivery(id);
+      const { value, keptAt } = await this._kept.load(
+        keptKey.tracking(id),
+        async () => {
+          const importOrder = await this._client.getOrder(id);
+          // A route that cannot be read ends the load before the delivery is asked for.
+          this._importPointsOf(importOrder);
+          return { importOrder, delivery: await this._client.getOrderDelivery(id) };
+        },
+        trackingCodec,
+      );
+      const { importOrder, delivery } = value;
+      const points = this._importPointsOf(importOrder);
       const deliveryTrackingInfo = this._trackingInfoOf(delivery.deliveryOrders);
       const transitTrackingInfo = this._trackingInfoOf(delivery.transitOrders);
       const order = importOrder.order?.copyWith({ truck: importOrder.truck });
       const showBillButton = this._tokenProvider.userSettings?.showBills ?? true;
 
       this.emit(
-        TrackingStateNormal.copyWith(this.state, {
-          order,
-          points,
-          deliveryTrackingInfo,
-          transitTrackingInfo,
-          transitWarehouse: delivery.transitWarehouse,
-          documents: importOrder.documents,
-          showBillButton,
-        }),
+        TrackingStateNormal.copyWith(
+          this.state,
+          {
+            order,
+            points,
+            deliveryTrackingInfo,
+            transitTrackingInfo,
+            transitWarehouse: delivery.transitWarehouse,
+            documents: importOrder.documents,
+            showBillButton,
+          },
+          keptAt,
+        ),
       );
     } catch (error) {
       if (isAxiosError(error)) {
@@ -80,6 +112,11 @@ export class TrackingCubit extends Cubit<TrackingState> {
   /** The path of a new temporary PDF file with the document's content, or undefined. */
   getPdfTempFilePath(data: string): Promise<string | undefined> {
     return getPdfTempFilePath(data);
+  }
+
+  private _importPointsOf(importOrder: ImportOrder): Point[] {
+    const waypoints = this._getImportWaypoints(importOrder.waypoints, importOrder.trackpoints);
+    return this._getTrackPoints(importOrder.trackpoints, waypoints);
   }
 
   /** Legs of the delivery answer keep their routes as received: no steps are inserted. */

@@ -55,20 +55,34 @@ export class TrackingStateLoading extends TrackingState {
   }
 }
 
-/** Data to show. */
+/** Data to show; `keptAt` tells when it was kept when it came from the device offline. */
 export class TrackingStateNormal extends TrackingState {
+  readonly keptAt: number | undefined;
+
+  constructor(fields: TrackingFields = {}, keptAt?: number) {
+    super(fields);
+    this.keptAt = keptAt;
+  }
+
   /** Every given value replaces its field; absent ones keep the previous state's. */
-  static copyWith(state: TrackingState, changes: TrackingFields = {}): TrackingStateNormal {
+  static copyWith(
+    state: TrackingState,
+    changes: TrackingFields = {},
+    keptAt?: number,
+  ): TrackingStateNormal {
     const previous = fieldsOf(state);
-    return new TrackingStateNormal({
-      order: changes.order ?? previous.order,
-      transitWarehouse: changes.transitWarehouse ?? previous.transitWarehouse,
-      points: changes.points ?? previous.points,
-      deliveryTrackingInfo: changes.deliveryTrackingInfo ?? previous.deliveryTrackingInfo,
-      transitTrackingInfo: changes.transitTrackingInfo ?? previous.transitTrackingInfo,
-      documents: changes.documents ?? previous.documents,
-      showBillButton: changes.showBillButton ?? previous.showBillButton,
-    });
+    return new TrackingStateNormal(
+      {
+        order: changes.order ?? previous.order,
+        transitWarehouse: changes.transitWarehouse ?? previous.transitWarehouse,
+        points: changes.points ?? previous.points,
+        deliveryTrackingInfo: changes.deliveryTrackingInfo ?? previous.deliveryTrackingInfo,
+        transitTrackingInfo: changes.transitTrackingInfo ?? previous.transitTrackingInfo,
+        documents: changes.documents ?? previous.documents,
+        showBillButton: changes.showBillButton ?? previous.showBillButton,
+      },
+      keptAt,
+    );
   }
 }
 
