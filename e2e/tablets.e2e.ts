@@ -144,6 +144,12 @@ for (const size of TABLETS) {
       );
       expect(cutWords).toEqual([]);
       await expectNoOverlap(page.locator('#root'));
+
+      // The filter row wraps onto more lines beside the collapsed rail, its controls apart.
+      await page.getByRole('button', { name: 'Фильтр' }).click();
+      await expect(page.getByRole('textbox', { name: 'AWB' })).toBeVisible();
+      await expectInsideWindow(page, page.getByRole('textbox', { name: 'AWB' }));
+      await expectNoOverlap(page.locator('#root'));
     });
 
     test('tracking: the route has the width of its texts and its dates sit beside their dots', async ({

@@ -13,9 +13,9 @@ describe('fitColumns', () => {
   it.each<[string, number, number[], number]>([
     ['room to spare: full widths, no stretching', 900, [200, 150, 200], 550],
     ['exactly the full widths', 550, [200, 150, 200], 550],
-    ['halfway: each gives up half of what it can', 440, [150, 120, 170], 440],
+    ['less: the lowest priority narrows first, then the next', 440, [150, 90, 200], 440],
     ['exactly the minimum widths', 330, [100, 90, 140], 330],
-    ['less: the lowest priority is left out, the rest share its room', 329, [155, 0, 173], 328],
+    ['less: the lowest priority is left out, the rest take its room', 329, [129, 0, 200], 329],
     ['less still: only the status is left', 200, [0, 0, 200], 200],
     ['too narrow even for the status: it stays and scrolls', 50, [0, 0, 140], 140],
   ])('%s (%i wide)', (_case, available, widths, tableWidth) => {

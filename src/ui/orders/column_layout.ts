@@ -19,27 +19,30 @@ const sum = (values: readonly number[]): number => values.reduce((a, b) => a + b
 
 /**
  * Fits the columns into `available` logical pixels. With room to spare every column keeps its
- * full width; with less each column narrows, in proportion to what it can give up, down to its
- * minimum; with less still, columns are left out from the lowest priority up until the rest fit.
- * The column of highest priority is always shown, even when the table must then scroll sideways.
+ * full width; with less, columns narrow from the lowest priority up, each down to its minimum
+ * before the next one gives anything; with less still, columns are left out from the lowest
+ * priority up until the rest fit at their minimums. The column of highest priority is always
+ * shown, even when the table must then scroll sideways.
  */
 export function fitColumns(columns: readonly ColumnNeeds[], available: number): ColumnLayout {
   const shown = columns.map(() => true);
   const byPriority = columns
-    .map((column, index) => ({ index, priority: column.priority }))
-    .sort((a, b) => a.priority - b.priority);
+    .map((column, index) => ({ column, index }))
+    .sort((a, b) => a.column.priority - b.column.priority);
   const minOfShown = (): number => sum(columns.map((c, i) => (shown[i] ? c.minWidth : 0)));
   for (const { index } of byPriority.slice(0, -1)) {
     if (minOfShown() <= available) break;
     shown[index] = false;
   }
 
-  const full = sum(columns.map((c, i) => (shown[i] ? c.width : 0)));
-  const least = minOfShown();
-  // 1 at full width, 0 at the minimum widths.
-  const share = full <= least ? 1 : Math.min(1, Math.max(0, (available - least) / (full - least)));
-  const widths = columns.map((c, i) =>
-    shown[i] ? Math.floor(c.minWidth + (c.width - c.minWidth) * share) : 0,
-  );
+  const widths = columns.map((c, i) => (shown[i] ? c.width : 0));
+  let excess = sum(widths) - available;
+  for (const { column, index } of byPriority) {
+    if (excess <= 0) break;
+    if (!shown[index]) continue;
+    const given = Math.min(excess, column.width - column.minWidth);
+    widths[index] = column.width - given;
+    excess -= given;
+  }
   return { widths, shown, tableWidth: sum(widths) };
 }

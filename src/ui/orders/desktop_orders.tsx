@@ -24,8 +24,8 @@ interface Column extends ColumnNeeds {
 }
 
 // Minimum widths hold the longest word of each column's texts (a marking code, an AWB number, a
-// date, a town in a waypoint's name); when even those do not fit, the columns a customer can
-// best do without give way first, and the status never does.
+// date, a town in a waypoint's name). The columns a customer can best do without narrow first
+// and, when even the minimum widths do not fit, are left out first; the status never is.
 const COLUMNS: readonly Column[] = [
   {
     title: 'Маркировка',
