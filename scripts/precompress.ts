@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
@@ -61,6 +62,8 @@ export const precompress = (): Plugin => {
       outDir = resolve(config.root, config.build.outDir);
     },
     async closeBundle() {
+      // A failed build leaves nothing to compress; its own error is the one to report.
+      if (!existsSync(outDir)) return;
       await precompressFiles(outDir);
     },
   };
