@@ -212,6 +212,23 @@ test.describe('every screen has an address', () => {
     await expect.poll(() => path(page)).toBe('/orders');
   });
 
+  test('a reload with an expired session renews it and keeps the tracking', async ({
+    page,
+    request,
+    devApi,
+  }) => {
+    const ids = await idsOf(request);
+    await devApi.setAccessTtl(1);
+    await signIn(page, 'client', 'client123');
+    await page.goto(screens.tracking!.address(ids));
+    await screens.tracking!.shown(page, ids);
+    // The access token outlives its second; the reload's account read renews it.
+    await page.waitForTimeout(1_500);
+    await page.reload();
+    await screens.tracking!.shown(page, ids);
+    expect((await devApi.requests('auth/refreshtoken')).length).toBeGreaterThan(0);
+  });
+
   test('a tracking opened signed out asks to sign in, then shows it', async ({ page, request }) => {
     const ids = await idsOf(request);
     const address = screens.tracking!.address(ids);
