@@ -276,9 +276,9 @@ test('tracking, the confirmation and its photo keep clear and each has a way bac
   const photo = page.getByRole('img', { name: 'Фото' });
   await expect(photo).toBeVisible();
   await expectClear(page, safeAreaInsets, 'photo');
-  // The photo lies under the zoom layer, which passes the tap on.
-  await photo.click({ force: true });
+  await page.getByRole('button', { name: 'Закрыть' }).click();
   await expect(photo).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Фото 1' })).toBeVisible();
 
   // Closing without sending is a way back too; the tracking screen is shown again.
   await page.getByRole('button', { name: 'Закрыть' }).click();
