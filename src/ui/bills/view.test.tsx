@@ -74,6 +74,14 @@ function renderBills(getHeaders: () => Promise<BillHeader[]> = async () => heade
   return { cubit, filters: fake.filters };
 }
 
+/** The card whose opening button is named `name`: the list item that holds the button. */
+function billCard(region: HTMLElement, name: string): HTMLElement {
+  const opener = within(region).getByRole('button', { name });
+  const card = opener.closest<HTMLElement>('[role="listitem"]');
+  if (card === null) throw new Error(`no card around "${name}"`);
+  return card;
+}
+
 function group(date: string): HTMLElement {
   return screen.getByRole('region', { name: date });
 }
@@ -96,7 +104,7 @@ describe('BillHeadersPage groups', () => {
     expect(within(march).queryByText('ZT-7')).toBeNull();
 
     fireEvent.click(within(march).getByRole('button', { name: 'Развернуть' }));
-    const card = within(march).getByRole('button', { name: 'Счет ZT-7' });
+    const card = billCard(march, 'Счет ZT-7');
     for (const text of ['T-9', '555-1', '01.03.2025', '10.00']) {
       expect(within(card).getByText(text)).toBeInTheDocument();
     }
@@ -119,7 +127,7 @@ describe('BillHeadersPage groups', () => {
     renderBills();
     const march = await screen.findByRole('region', { name: '05.03.2025' });
     fireEvent.click(within(march).getByRole('button', { name: 'Развернуть' }));
-    const card = within(march).getByRole('button', { name: 'Счет ZT-7' });
+    const card = billCard(march, 'Счет ZT-7');
     fireEvent.click(within(card).getByRole('button', { name: 'Инвойс' }));
     await waitFor(() => expect(opened).toEqual(['temp/JVBERi0=.pdf']));
     expect(written).toEqual(['JVBERi0=']);

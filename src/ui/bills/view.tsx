@@ -25,7 +25,10 @@ import { format } from '../../tools/date_time_extensions';
 import { getPdfTempFilePath } from '../../tools/file_tools';
 import { DateTimeRangeField } from '../widgets/date_time_range_field';
 import { showErrorDialog } from '../widgets/error_dialog';
+import { KeptNotice } from '../widgets/kept_notice';
+import { filterInputProps, type FilterText } from '../widgets/filter_keyboard';
 import { openPdfDocument } from '../widgets/open_document';
+import { OpenRow, rowControlSx } from '../widgets/row_opener';
 import { useMounted } from '../widgets/use_mounted';
 import { BillHeadersCubit } from './cubit';
 import {
@@ -107,6 +110,7 @@ export function BillHeadersPage(): ReactNode {
   return (
     <Box sx={rootSx}>
       {_buildButtons(state, cubit)}
+      <KeptNotice state={state} onReconnect={() => void cubit.loadBillHeaders()} />
       {state.showFilter && (
         <BillsFilter state={state} cubit={cubit} marque={marque} awb={awb} onClear={clearFilter} />
       )}
@@ -168,7 +172,12 @@ function BillsFilter({
     invoiceFrom !== undefined && invoiceTo !== undefined
       ? new DateTimeRange({ start: invoiceFrom, end: invoiceTo })
       : undefined;
-  const textField = (hint: string, controller: TextController, change: (text: string) => void) => (
+  const textField = (
+    hint: string,
+    text: FilterText,
+    controller: TextController,
+    change: (text: string) => void,
+  ) => (
     <TextField
       size="small"
       placeholder={hint}
@@ -178,7 +187,9 @@ function BillsFilter({
         controller.setText(event.target.value);
         change(event.target.value);
       }}
-      slotProps={{ htmlInput: { 'aria-label': hint } }}
+      slotProps={{
+        htmlInput: { 'aria-label': hint, ...filterInputProps(text, () => cubit.applyFilter()) },
+      }}
       sx={FIELD_SX}
     />
   );
@@ -194,10 +205,10 @@ function BillsFilter({
         flex: 'none',
       }}
     >
-      {textField('Маркировка', marque, (markingCode) =>
+      {textField('Маркировка', 'marking', marque, (markingCode) =>
         cubit.setFilter(filter.copyWith({ markingCode })),
       )}
-      {textField('AWB', awb, (awbNumber) => cubit.setFilter(filter.copyWith({ awbNumber })))}
+      {textField('AWB', 'awb', awb, (awbNumber) => cubit.setFilter(filter.copyWith({ awbNumber })))}
       <DateTimeRangeField
         range={range}
         // A dismissed picker keeps the dates that were set.
@@ -271,7 +282,7 @@ function BillHeaderEntry({
         </Typography>
       </Box>
       {group.visible && (
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+        <Box role="list" sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
           {group.bills.map((bill, index) => (
             <BillCard
               key={bill.id ?? index}
@@ -344,23 +355,14 @@ function BillCard({
     </Box>
   );
   return (
-    <Box
-      role="button"
-      tabIndex={0}
-      aria-label={`Счет ${bill.markingCode ?? ''}`.trim()}
-      onClick={onOpen}
-      onKeyDown={(event) => {
-        if (event.target === event.currentTarget && (event.key === 'Enter' || event.key === ' ')) {
-          event.preventDefault();
-          onOpen();
-        }
-      }}
+    <OpenRow
+      label={`Счет ${bill.markingCode ?? ''}`.trim()}
+      onOpen={onOpen}
       sx={{
         border: 1,
         borderColor: 'action.disabled',
         borderRadius: 1,
         p: 1,
-        cursor: 'pointer',
         display: 'flex',
         flexDirection: 'column',
         gap: 0.5,
@@ -384,7 +386,7 @@ function BillCard({
         _buildBillText(date(bill.acceptedOn)),
       )}
       {cardTable('Счет', price, 'Документы', _buildDocuments(bill, onOpenDocument))}
-    </Box>
+    </OpenRow>
   );
 }
 
@@ -399,13 +401,12 @@ function _buildDocuments(bill: Bill, onOpenDocument: (document: Document) => voi
           variant="text"
           size="small"
           color="secondary"
-          sx={{ textTransform: 'none', p: 0, minWidth: 0 }}
+          // A document opens itself, not the card's preview.
+          sx={{ ...rowControlSx, textTransform: 'none', p: 0, minWidth: 0 }}
           onClick={(event) => {
-            // A link opens its document, not the card's preview.
             event.stopPropagation();
             onOpenDocument(document);
           }}
-          onKeyDown={(event) => event.stopPropagation()}
         >
           {document.name ?? ''}
         </Button>

@@ -166,7 +166,7 @@ describe('NotificationsPage', () => {
     const server = renderPage();
     await list();
     const pick = async (button: string) => {
-      fireEvent.click(screen.getByRole('button', { name: 'Дата с' }));
+      fireEvent.click(screen.getByRole('button', { name: /^Дата с/ }));
       const dialog = await screen.findByRole('dialog');
       await within(dialog).findAllByRole('grid', undefined, { timeout: 5000 });
       fireEvent.click(within(dialog).getByRole('button', { name: button }));

@@ -1,7 +1,13 @@
-import { useRef, type CSSProperties, type ReactNode } from 'react';
+import {
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
@@ -20,6 +26,8 @@ import { DashboardCubit } from '../dashboard/cubit';
 import { showConfirmationDialog } from '../widgets/confirmation_dialog';
 import { DateTimeRangeField } from '../widgets/date_time_range_field';
 import { showErrorDialog } from '../widgets/error_dialog';
+import { KeptNotice } from '../widgets/kept_notice';
+import { OpenRow } from '../widgets/row_opener';
 import { useMounted } from '../widgets/use_mounted';
 import { useRowVirtualizer, VirtualRow } from '../widgets/virtual_rows';
 import { NotificationCubit } from './cubit';
@@ -37,6 +45,9 @@ export function NotificationsPage(): ReactNode {
   const cubit = useCubit(NotificationCubit);
   const state = useCubitState(cubit);
   const navigator = useNavigator();
+  // The message last read: reading it reloads the list, and the focus comes back to its new row
+  // (or, when the filter leaves it out now, to the row that took its place).
+  const returnToRef = useRef<ReadPlace | undefined>(undefined);
 
   useCubitListener(cubit, (next: NotificationState) => {
     if (next instanceof NotificationStateError) void showErrorDialog(navigator, next.error);
@@ -52,10 +63,14 @@ export function NotificationsPage(): ReactNode {
   // After a failure the list from before it stays usable, so the user can try again.
   if (state instanceof NotificationStateNormal || state instanceof NotificationStateError) {
     return (
-      <NotificationsView
-        notifications={state.notifications}
-        notificationViewFilter={state.notificationViewFilter}
-      />
+      <>
+        <KeptNotice state={state} onReconnect={() => void cubit.getNotifications()} />
+        <NotificationsView
+          notifications={state.notifications}
+          notificationViewFilter={state.notificationViewFilter}
+          returnToRef={returnToRef}
+        />
+      </>
     );
   }
   return <Box sx={rootSx} />;
@@ -66,15 +81,17 @@ export function NotificationsPage(): ReactNode {
 function NotificationsView({
   notifications,
   notificationViewFilter,
+  returnToRef,
 }: {
   notifications: readonly NotificationMessage[];
   notificationViewFilter: NotificationViewFilter;
+  returnToRef: RefObject<ReadPlace | undefined>;
 }): ReactNode {
   return (
     <Box sx={rootSx} role="region" aria-label="Сообщения">
       <Filter notificationViewFilter={notificationViewFilter} />
       <NotificationTableTitle />
-      <NotificationList notifications={notifications} />
+      <NotificationList notifications={notifications} returnToRef={returnToRef} />
     </Box>
   );
 }
@@ -155,7 +172,6 @@ function SendNotificationDateTimeRange({
 function NotificationTableTitle(): ReactNode {
   return (
     <Box
-      aria-hidden
       sx={{
         flex: 'none',
         display: 'flex',
@@ -187,23 +203,23 @@ function _itemBuilder(
   message: NotificationMessage,
   theme: Theme,
   onOpen: (message: NotificationMessage) => void,
+  focused: boolean,
 ): ReactNode {
   const style = _getMessageTextStyle(theme, message);
   const title = message.title ?? '';
   const sent = message.createdOn === undefined ? '' : formatTime(message.createdOn);
+  const label = `${title} ${sent}`.trim();
   return (
-    <ButtonBase
-      component="div"
-      role="listitem"
-      aria-label={`${title} ${sent}`.trim()}
-      onClick={() => onOpen(message)}
+    <OpenRow
+      itemLabel={label}
+      onOpen={() => onOpen(message)}
+      autoFocus={focused}
       sx={{
         width: '100%',
         height: ROW_HEIGHT,
         boxSizing: 'border-box',
         display: 'flex',
         alignItems: 'center',
-        justifyContent: 'flex-start',
         gap: 1,
         px: 1,
         borderBottom: `1px solid ${alpha(theme.palette.grey[500], 0.1)}`,
@@ -211,24 +227,51 @@ function _itemBuilder(
     >
       <span style={{ ...style, ...oneLine, flex: 1, minWidth: 0 }}>{title}</span>
       <span style={{ ...style, whiteSpace: 'nowrap', flex: 'none' }}>{sent}</span>
-    </ButtonBase>
+    </OpenRow>
   );
+}
+
+/** Where a message was read from: the focus comes back there once the list is drawn anew. */
+interface ReadPlace {
+  readonly id: string | undefined;
+  readonly index: number;
+}
+
+/** The row of `place` in a new list: the same message, else the row now at its place. */
+function placeOf(
+  place: ReadPlace | undefined,
+  notifications: readonly NotificationMessage[],
+): number | undefined {
+  if (place === undefined || notifications.length === 0) return undefined;
+  const same = notifications.findIndex((m) => m.id !== undefined && m.id === place.id);
+  return same >= 0 ? same : Math.min(place.index, notifications.length - 1);
 }
 
 /** One row per message, in list order; only the rows in view are mounted. */
 function NotificationList({
   notifications,
+  returnToRef,
 }: {
   notifications: readonly NotificationMessage[];
+  returnToRef: RefObject<ReadPlace | undefined>;
 }): ReactNode {
   const cubit = useCubit(NotificationCubit);
   const navigator = useNavigator();
   const theme = useTheme();
   const scrollRef = useRef<HTMLDivElement>(null);
   const mounted = useMounted();
+  // Taken once: only a list drawn anew gives its row the focus, the one shown before has it.
+  const [focusedIndex] = useState(() => placeOf(returnToRef.current, notifications));
+  useEffect(() => {
+    returnToRef.current = undefined;
+  }, [returnToRef]);
 
-  const _navigateToNotificationMessagePage = async (message: NotificationMessage) => {
+  const _navigateToNotificationMessagePage = async (
+    message: NotificationMessage,
+    index: number,
+  ) => {
     await navigator.pushNamed('notification', message);
+    returnToRef.current = { id: message.id, index };
     const dashboardCubit = getIt.get(DashboardCubit);
     // The count is asked for once the mark has been answered, so it never counts this message.
     const marked = mounted.current ? cubit.setNotificationAsRead(message) : Promise.resolve();
@@ -253,7 +296,12 @@ function NotificationList({
           if (message === undefined) return null;
           return (
             <VirtualRow key={item.key} start={item.start}>
-              {_itemBuilder(message, theme, (m) => void _navigateToNotificationMessagePage(m))}
+              {_itemBuilder(
+                message,
+                theme,
+                (m) => void _navigateToNotificationMessagePage(m, item.index),
+                item.index === focusedIndex,
+              )}
             </VirtualRow>
           );
         })}

@@ -1,8 +1,9 @@
-import { memo, useMemo, useRef, type ReactNode } from 'react';
+import { memo, useId, useMemo, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { styled } from '@mui/material/styles';
 
 import type { Order } from '../../model/order';
+import { RowOpener } from '../widgets/row_opener';
 import { useElementWidth } from '../widgets/use_element_width';
 import { useRowVirtualizer } from '../widgets/virtual_rows';
 import { fitColumns, type ColumnLayout, type ColumnNeeds } from './column_layout';
@@ -160,11 +161,17 @@ function shownColumns(layout: ColumnLayout): { column: Column; width: number }[]
   );
 }
 
-function _getDataCellWidget(column: Column, width: number, order: Order): ReactNode {
+function _getDataCellWidget(
+  column: Column,
+  width: number,
+  order: Order,
+  opener?: ReactNode,
+): ReactNode {
   const content = column.content(order);
   return (
     <div key={column.title} role="cell" data-bg={column.background} style={{ width }}>
       <span title={content === '' ? undefined : content}>{content}</span>
+      {opener}
     </div>
   );
 }
@@ -175,24 +182,34 @@ interface RowProps {
   offset: number;
   layout: ColumnLayout;
   onOpen: (order: Order) => void;
+  /** Unique to the table; a row's id adds its index. */
+  idPrefix: string;
 }
 
 function _generateRightHandSideColumnRow({
   order,
   index,
+  idPrefix,
   offset,
   layout,
   onOpen,
 }: RowProps): ReactNode {
+  const rowId = `${idPrefix}-${index}`;
+  // The opener sits in the first cell (a row holds nothing but cells) and covers the whole row;
+  // an order without an identifier has nothing to open, and its row no button.
+  const opener = order.boxGroupId === undefined ? undefined : <RowOpener labelledBy={rowId} />;
   return (
     <DataRow
+      id={rowId}
       role="row"
       aria-rowindex={index + 2}
       data-open={order.boxGroupId !== undefined}
       onClick={() => onOpen(order)}
       style={{ width: layout.tableWidth, transform: `translateY(${offset}px)` }}
     >
-      {shownColumns(layout).map(({ column, width }) => _getDataCellWidget(column, width, order))}
+      {shownColumns(layout).map(({ column, width }, i) =>
+        _getDataCellWidget(column, width, order, i === 0 ? opener : undefined),
+      )}
     </DataRow>
   );
 }
@@ -219,6 +236,7 @@ export function DesktopOrderTable({
   onOpen: (order: Order) => void;
 }): ReactNode {
   const scrollRef = useRef<HTMLDivElement>(null);
+  const idPrefix = useId();
   const virtualizer = useRowVirtualizer(scrollRef, {
     count: orders.length,
     estimateSize: () => ROW_HEIGHT,
@@ -259,6 +277,7 @@ export function DesktopOrderTable({
               offset={item.start - HEADER_HEIGHT}
               layout={layout}
               onOpen={onOpen}
+              idPrefix={idPrefix}
             />
           );
         })}

@@ -10,6 +10,7 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 
 import type { DateTimeRange } from '../../tools/date_time';
 import { DateTimeRangeField } from '../widgets/date_time_range_field';
+import { filterInputProps, type FilterText } from '../widgets/filter_keyboard';
 import { OrderFilter } from './order_filter';
 
 /** What the filter controls edit; nothing here reaches the list until the user asks for a load. */
@@ -34,6 +35,8 @@ export function defaultFilterValues(): OrderFilterValues {
 export interface FilterControlsProps {
   values: OrderFilterValues;
   onChange: (patch: Partial<OrderFilterValues>) => void;
+  /** Loads with the values as they stand; Enter in a text field does it. */
+  onApply?: (() => void) | undefined;
 }
 
 export function buildOrderStatusFilter(
@@ -77,9 +80,11 @@ const COMPACT_FIELD_SX = {
 
 function buildTextFilter(
   hint: string,
+  text: FilterText,
   value: string,
   onChange: (text: string) => void,
   compact: boolean,
+  onApply: (() => void) | undefined,
 ): ReactNode {
   return (
     <TextField
@@ -87,18 +92,31 @@ function buildTextFilter(
       placeholder={hint}
       value={value}
       onChange={(event) => onChange(event.target.value)}
-      slotProps={{ htmlInput: { 'aria-label': hint } }}
+      slotProps={{ htmlInput: { 'aria-label': hint, ...filterInputProps(text, onApply) } }}
       sx={compact ? COMPACT_FIELD_SX : { '& .MuiInputBase-root': { fontSize: 14 } }}
     />
   );
 }
 
-export function buildMarque({ values, onChange }: FilterControlsProps, compact = false): ReactNode {
-  return buildTextFilter('Маркировка', values.marque, (marque) => onChange({ marque }), compact);
+export function buildMarque(
+  { values, onChange, onApply }: FilterControlsProps,
+  compact = false,
+): ReactNode {
+  return buildTextFilter(
+    'Маркировка',
+    'marking',
+    values.marque,
+    (marque) => onChange({ marque }),
+    compact,
+    onApply,
+  );
 }
 
-export function buildAwb({ values, onChange }: FilterControlsProps, compact = false): ReactNode {
-  return buildTextFilter('AWB', values.awb, (awb) => onChange({ awb }), compact);
+export function buildAwb(
+  { values, onChange, onApply }: FilterControlsProps,
+  compact = false,
+): ReactNode {
+  return buildTextFilter('AWB', 'awb', values.awb, (awb) => onChange({ awb }), compact, onApply);
 }
 
 // A dismissed picker comes back as undefined and clears the period: that is how a date filter
@@ -209,8 +227,13 @@ const ROW_PERIOD_SX = {
   '& .MuiTypography-root': { width: 'auto' },
 };
 
-/** The wide layout's filter row; the refresh button applies it, the cross resets it. */
-export function buildFilter(props: FilterControlsProps & { onClear: () => void }): ReactNode {
+/**
+ * The wide layout's filter row; the refresh button, or Enter in a text field, applies it and the
+ * cross resets it.
+ */
+export function buildFilter(
+  props: FilterControlsProps & { onClear: () => void; onApply: () => void },
+): ReactNode {
   return (
     <Box
       sx={{

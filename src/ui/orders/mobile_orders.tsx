@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 
 import type { Order } from '../../model/order';
+import { OpenRow } from '../widgets/row_opener';
 import { useRowVirtualizer, VirtualRow } from '../widgets/virtual_rows';
 import { boxQtyText, invoiceOnText, orderStatusText } from './order_texts';
 
@@ -69,10 +70,10 @@ export function forNotConsignee(order: Order): ReactNode {
 }
 
 export function mobileItemBuilder(order: Order, onOpen: (order: Order) => void): ReactNode {
+  // Without an identifier there is nothing to open: the card stays inert.
   return (
-    <Box
-      role="listitem"
-      onClick={() => onOpen(order)}
+    <OpenRow
+      onOpen={order.boxGroupId === undefined ? undefined : () => onOpen(order)}
       sx={{
         border: '1px solid #E0E0E0',
         borderRadius: 2,
@@ -84,11 +85,10 @@ export function mobileItemBuilder(order: Order, onOpen: (order: Order) => void):
         flexDirection: 'column',
         gap: 1,
         overflow: 'hidden',
-        cursor: order.boxGroupId === undefined ? 'default' : 'pointer',
       }}
     >
       {forNotConsignee(order)}
-    </Box>
+    </OpenRow>
   );
 }
 

@@ -133,7 +133,7 @@ export function Orders(): ReactNode {
       <Toolbar variant="dense" sx={{ justifyContent: 'flex-end', gap: 1, flex: 'none' }}>
         {tools}
       </Toolbar>
-      {showFilter && buildFilter({ ...controls, onClear: clearFilter })}
+      {showFilter && buildFilter({ ...controls, onClear: clearFilter, onApply: load })}
       <DesktopOrderTable orders={state.orders} onOpen={openOrder} />
     </Box>
   );

@@ -1,5 +1,6 @@
 import type { ReactNode, RefObject } from 'react';
 import {
+  observeElementRect,
   useVirtualizer,
   type PartialKeys,
   type Virtualizer,
@@ -10,6 +11,17 @@ type RowOptions = PartialKeys<
   VirtualizerOptions<HTMLDivElement, Element>,
   'observeElementRect' | 'observeElementOffset' | 'scrollToFn' | 'getScrollElement' | 'initialRect'
 >;
+
+/**
+ * The list's size as laid out, except while its page is hidden under another: a list without a
+ * size would unmount its rows then, and the row that opened the page on top would be gone when
+ * the focus comes back to it.
+ */
+const keepRectWhileHidden: typeof observeElementRect = (instance, cb) =>
+  observeElementRect(instance, (rect) => {
+    if (rect.width === 0 && rect.height === 0) return;
+    cb(rect);
+  });
 
 /**
  * A vertical virtualizer over the rows of the element behind `scrollRef`: only the rows in view
@@ -24,6 +36,7 @@ export function useRowVirtualizer(
     getScrollElement: () => scrollRef.current,
     // Rows are drawn in the first pass already, before the list has been laid out.
     initialRect: { width: window.innerWidth, height: window.innerHeight },
+    observeElementRect: keepRectWhileHidden,
     ...options,
   });
 }
