@@ -9,6 +9,11 @@ import generatedScheme from './accent_scheme.json';
 /** The two colours of the design: a warm yellow accent and a dark slate for panels. */
 export const ACCENT = '#FFDD2D';
 export const PANEL = '#3F4657';
+/**
+ * The accent is a light yellow, too close to the cream background to be seen alone (1.3:1): its
+ * graphics (route dots and lines, selected chips) carry this dark shade of it as an edge (4.7:1).
+ */
+export const ACCENT_OUTLINE = '#8A6D00';
 
 /** The app's type scale; screens name one of these instead of a size. */
 const typeScale = {
@@ -53,9 +58,11 @@ declare module '@mui/material/styles' {
   }
   interface Palette {
     panel: Palette['primary'];
+    accentOutline: string;
   }
   interface PaletteOptions {
     panel?: PaletteOptions['primary'];
+    accentOutline?: string;
   }
 }
 
@@ -85,6 +92,7 @@ export function createAppTheme(): Theme {
       // The one colour of what is paid, received or complete.
       success: { main: '#2E7D32', contrastText: '#FFFFFF' },
       panel: { main: PANEL, contrastText: '#FFFFFF' },
+      accentOutline: ACCENT_OUTLINE,
       background: { default: scheme.surface, paper: '#FFFFFF' },
       text: { primary: scheme.onSurface },
       divider: scheme.outline,
@@ -103,6 +111,18 @@ export function createAppTheme(): Theme {
         defaultProps: { disableElevation: false },
         styleOverrides: {
           contained: { backgroundColor: ACCENT, color: '#000000', textTransform: 'none' },
+        },
+      },
+      MuiChip: {
+        styleOverrides: {
+          root: {
+            variants: [
+              {
+                props: { variant: 'filled', color: 'primary' },
+                style: { boxShadow: `inset 0 0 0 1px ${ACCENT_OUTLINE}` },
+              },
+            ],
+          },
         },
       },
       MuiTextField: { defaultProps: { size: 'small', variant: 'outlined' } },

@@ -96,13 +96,16 @@ describe('Contacts', () => {
     expect(launched).toEqual([url]);
   });
 
-  it('opens nothing for a contact without a telephone', async () => {
+  it('offers no control for a contact without a telephone, and a tap there opens nothing', async () => {
     renderContacts(async () => groups);
     await screen.findByText('Федорова Ирина');
     const entry = within(entries()[0] as HTMLElement);
-    const silent = entry.getAllByRole('button').filter((button) => button.textContent === '');
-    expect(silent).toHaveLength(2);
-    for (const button of silent) fireEvent.click(button);
+    // Only the two contacts with a number have a button, each named by its number.
+    expect(entry.getAllByRole('button').map((button) => button.textContent)).toEqual([
+      '+7 (495) 123-45-67',
+      '8-800-555-35-35',
+    ]);
+    fireEvent.click(entry.getByText('Федорова Ирина').parentElement as HTMLElement);
     expect(launched).toEqual([]);
   });
 

@@ -28,8 +28,16 @@ function call(contact: Contact): void {
   launchPhone(number).catch(() => {});
 }
 
+const PHONE_ROW_SX = { display: 'flex', alignItems: 'center', gap: 1, borderRadius: 1, py: 0.25 };
+
 function _buildContact(contact: Contact, key: number): ReactNode {
   const hasPhone = contact.phone !== undefined && contact.phone !== '';
+  const phoneRow = (
+    <>
+      <Phone fontSize="small" aria-hidden />
+      <Typography variant="bodyMedium">{contact.phone ?? ''}</Typography>
+    </>
+  );
   return (
     <Box
       key={key}
@@ -47,14 +55,14 @@ function _buildContact(contact: Contact, key: number): ReactNode {
         {`${contact.workingPosition ?? ''}:`}
       </Typography>
       <Typography variant="bodyMedium">{contact.fullName ?? ''}</Typography>
-      <ButtonBase
-        disabled={!hasPhone}
-        onClick={() => call(contact)}
-        sx={{ display: 'flex', alignItems: 'center', gap: 1, borderRadius: 1, py: 0.25 }}
-      >
-        <Phone fontSize="small" aria-hidden />
-        <Typography variant="bodyMedium">{contact.phone ?? ''}</Typography>
-      </ButtonBase>
+      {/* Without a number the row shows the icon alone and is no control at all. */}
+      {hasPhone ? (
+        <ButtonBase onClick={() => call(contact)} sx={PHONE_ROW_SX}>
+          {phoneRow}
+        </ButtonBase>
+      ) : (
+        <Box sx={PHONE_ROW_SX}>{phoneRow}</Box>
+      )}
     </Box>
   );
 }

@@ -5,7 +5,7 @@ import MoreHoriz from '@mui/icons-material/MoreHoriz';
 
 import { plusPageInset } from '../../core/safe_area';
 import { ACCENT, PANEL } from '../theme';
-import type { Destination } from './destination';
+import { messages, type Destination } from './destination';
 import { DestinationIcon, WHITE } from './destination_icon';
 
 // The entries' own height; the bar grows by the home indicator's inset below them.
@@ -19,6 +19,22 @@ export interface NavigationProps {
   onDestinationSelected: (index: number) => void;
   /** Opens the "more" menu at the pressed button. */
   onMore: (anchor: HTMLElement) => void;
+}
+
+/**
+ * Keeps the badge's count and the label two words in the entry's text; the flex layout draws no
+ * space for it.
+ */
+export const WORD_GAP = ' ';
+
+/**
+ * An entry's name reads as the entry does: the unread count its badge shows, then its label, so
+ * that a spoken "Сообщения" and the screen reader's "6 Сообщения" both find it.
+ */
+export function entryName(destination: Destination, unreadCount: number): string {
+  return destination.equals(messages) && unreadCount > 0
+    ? `${unreadCount} ${destination.label}`
+    : destination.label;
 }
 
 /** The phone's menu under the body: the main entries and, last, the "more" button. */
@@ -43,14 +59,17 @@ export function NavigationBar({
           key={destination.label}
           value={index}
           label={destination.label}
-          aria-label={destination.label}
+          aria-label={entryName(destination, unreadCount)}
           aria-current={index === selectedIndex ? 'page' : undefined}
           icon={
-            <DestinationIcon
-              destination={destination}
-              selected={index === selectedIndex}
-              unreadCount={unreadCount}
-            />
+            <>
+              <DestinationIcon
+                destination={destination}
+                selected={index === selectedIndex}
+                unreadCount={unreadCount}
+              />
+              {WORD_GAP}
+            </>
           }
           sx={{
             color: WHITE,

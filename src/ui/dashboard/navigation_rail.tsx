@@ -10,7 +10,7 @@ import { config } from '../../config';
 import { bleed, plusPageInset } from '../../core/safe_area';
 import { ACCENT, PANEL } from '../theme';
 import { DestinationIcon, WHITE } from './destination_icon';
-import type { NavigationProps } from './navigation_bar';
+import { entryName, WORD_GAP, type NavigationProps } from './navigation_bar';
 import { NavigationRailMenuButton } from './navigation_rail_menu_button';
 
 /** The wide window's menu beside the body: the account at its head, the entries, then its foot. */
@@ -83,7 +83,7 @@ export function NavigationRail({
             <ButtonBase
               key={destination.label}
               onClick={() => onDestinationSelected(index)}
-              aria-label={destination.label}
+              aria-label={entryName(destination, unreadCount)}
               aria-current={isSelected ? 'page' : undefined}
               sx={{
                 alignSelf: 'stretch',
@@ -99,6 +99,7 @@ export function NavigationRail({
                 selected={isSelected}
                 unreadCount={unreadCount}
               />
+              {WORD_GAP}
               {extended ? (
                 <Typography sx={{ color: isSelected ? ACCENT : WHITE, fontSize: 14 }} aria-hidden>
                   {destination.label}

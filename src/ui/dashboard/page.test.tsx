@@ -139,15 +139,20 @@ describe('Dashboard', () => {
     const badges = () =>
       Array.from(nav.querySelectorAll('.MuiBadge-badge:not(.MuiBadge-invisible)'));
     expect(badges().map((badge) => badge.textContent)).toEqual(['5']);
-    expect(within(screen.getByRole('button', { name: 'Сообщения' })).getByText('5')).toBeVisible();
+    // The entry is named as it reads: the count, then the label.
+    expect(
+      within(screen.getByRole('button', { name: '5 Сообщения' })).getByText('5'),
+    ).toBeVisible();
 
     unread = 1250;
     await act(() => getIt.get(DashboardCubit).updateUnreadMessageCount());
     expect(badges().map((badge) => badge.textContent)).toEqual(['1250']);
+    expect(screen.getByRole('button', { name: '1250 Сообщения' })).toBeInTheDocument();
 
     unread = 0;
     await act(() => getIt.get(DashboardCubit).updateUnreadMessageCount());
     expect(badges()).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Сообщения' })).toBeInTheDocument();
   });
 
   it('lends the process-wide count holder: a later dashboard shows the count it keeps', async () => {
@@ -159,7 +164,7 @@ describe('Dashboard', () => {
 
     unread = 7;
     await open({ showNotifications: true });
-    const badge = within(screen.getByRole('button', { name: 'Сообщения' }));
+    const badge = within(screen.getByRole('button', { name: '7 Сообщения' }));
     expect(badge.getByText('7')).toBeVisible();
     expect(getIt.get(DashboardCubit)).toBe(cubit);
   });

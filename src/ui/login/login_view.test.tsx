@@ -62,6 +62,13 @@ describe('LoginView', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Скрыть пароль' }));
     expect(field('Пароль')).toHaveAttribute('type', 'password');
   });
+
+  it('takes the login as typed: the phone keyboard neither capitalises nor corrects it', () => {
+    render(<LoginView name="" password="" onSubmit={() => {}} />);
+    expect(field('Логин')).toHaveAttribute('autocapitalize', 'none');
+    expect(field('Логин')).toHaveAttribute('autocorrect', 'off');
+    expect(field('Логин')).toHaveAttribute('spellcheck', 'false');
+  });
 });
 
 describe('ResetPasswordView', () => {

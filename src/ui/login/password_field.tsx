@@ -15,7 +15,10 @@ export interface FormFieldProps {
 // A bare outlined input rather than a text field: the sign-in screen needs no label, helper text
 // or select machinery, and it is the first screen to load.
 
-/** A one-line field of the sign-in panels; the hint also names it for assistive technology. */
+/**
+ * A one-line field of the sign-in panels; the hint also names it for assistive technology. A
+ * login is typed as it is: the phone keyboard neither capitalises nor corrects it.
+ */
 export function FormField({ hint, value, onChange, autoComplete }: FormFieldProps): ReactNode {
   return (
     <OutlinedInput
@@ -24,7 +27,13 @@ export function FormField({ hint, value, onChange, autoComplete }: FormFieldProp
       placeholder={hint}
       value={value}
       onChange={(event) => onChange(event.target.value)}
-      inputProps={{ 'aria-label': hint, autoComplete, spellCheck: false }}
+      inputProps={{
+        'aria-label': hint,
+        autoComplete,
+        autoCapitalize: 'none',
+        autoCorrect: 'off',
+        spellCheck: false,
+      }}
     />
   );
 }

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import { useDialogLabelId } from '../../core/dialog_label';
 import { useNavigator, type NavigatorState } from '../../core/navigator';
 import { smallDialogOptions } from './message_dialog';
 
@@ -17,11 +18,13 @@ export interface ConfirmationDialogProps {
  */
 export function ConfirmationDialog({ message, onConfirm }: ConfirmationDialogProps): ReactNode {
   const navigator = useNavigator();
+  const labelId = useDialogLabelId();
   return (
     <Box sx={{ bgcolor: 'common.white', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1 }}>
         <InfoOutlined aria-hidden />
         <Typography
+          id={labelId}
           variant="bodyLarge"
           component="p"
           sx={{ textAlign: 'center', overflowWrap: 'anywhere' }}

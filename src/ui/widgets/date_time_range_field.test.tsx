@@ -42,6 +42,11 @@ function field(): HTMLElement {
   return screen.getByRole('button', { name: /^Счет с/ });
 }
 
+/** The field's text as it reads, one space between its cells. */
+function shown(): string {
+  return (field().textContent ?? '').replace(/\s+/g, ' ');
+}
+
 async function openPicker(): Promise<HTMLElement> {
   fireEvent.click(field());
   const dialog = await screen.findByRole('dialog');
@@ -79,16 +84,19 @@ afterEach(() => {
 describe('DateTimeRangeField', () => {
   it('shows the label, an empty start and the placeholder without a period', () => {
     renderField();
-    expect(field().textContent).toBe('Счет сдо');
-    expect(screen.getByRole('button', { name: 'Счет с' })).toHaveAccessibleDescription('до');
+    expect(shown()).toBe('Счет с до');
+    // Named by what it reads, so a spoken label and a screen reader agree.
+    expect(screen.getByRole('button', { name: 'Счет с до' })).toBeInTheDocument();
   });
 
   it('shows a given period in date form, named by its label', () => {
     renderField(
       new DateTimeRange({ start: DateTime.local(2025, 3, 5), end: DateTime.local(2025, 11, 12) }),
     );
-    expect(field().textContent).toBe('Счет с05.03.202512.11.2025');
-    expect(screen.getByLabelText('Счет с')).toHaveAccessibleDescription('05.03.2025 12.11.2025');
+    expect(shown()).toBe('Счет с 05.03.2025 12.11.2025');
+    expect(
+      screen.getByRole('button', { name: 'Счет с 05.03.2025 12.11.2025' }),
+    ).toBeInTheDocument();
   });
 
   it('hands over the picked days as local midnights, once, and shows them', async () => {
@@ -102,7 +110,7 @@ describe('DateTimeRangeField', () => {
     const range = onChanged.mock.calls[0]?.[0];
     expectLocalMidnight(range?.start, 2025, 6, 10);
     expectLocalMidnight(range?.end, 2025, 6, 20);
-    expect(field().textContent).toBe('Счет с10.06.202520.06.2025');
+    expect(shown()).toBe('Счет с 10.06.2025 20.06.2025');
   });
 
   it('preselects the whole selectable span, a year either side of today, without a period', async () => {
@@ -143,7 +151,7 @@ describe('DateTimeRangeField', () => {
 
     await waitFor(() => expect(onChanged).toHaveBeenCalledTimes(1));
     expect(onChanged).toHaveBeenCalledWith(undefined);
-    expect(field().textContent).toBe('Счет сдо');
+    expect(shown()).toBe('Счет с до');
   });
 
   it('does not let days beyond a year from today be picked', async () => {

@@ -87,12 +87,11 @@ export function DateTimeRangeField({
   };
 
   return (
-    // Named by its label, so each period field of a panel can be told apart; the dates describe it.
+    // Named by everything it shows, label first, so a spoken label finds it and the dates are read.
     // Three 75 px cells and two icons fit the 294 px column of the phone's filter panel.
     <ButtonBase
       onClick={() => void open()}
-      aria-labelledby={`${id}-label`}
-      aria-describedby={range === undefined ? `${id}-end` : `${id}-start ${id}-end`}
+      aria-labelledby={`${id}-label ${id}-start ${id}-end`}
       sx={{
         display: 'flex',
         alignItems: 'center',
@@ -107,12 +106,14 @@ export function DateTimeRangeField({
         textAlign: 'left',
       }}
     >
+      {/* The spaces between the cells keep their texts apart as words; the flex layout draws
+          nothing for them. */}
       <Typography id={`${id}-label`} variant="bodySmall" sx={CELL_SX}>
         {startLabel}
-      </Typography>
+      </Typography>{' '}
       <Typography id={`${id}-start`} variant="bodySmall" sx={CELL_SX}>
         {range === undefined ? '' : format(range.start)}
-      </Typography>
+      </Typography>{' '}
       <ArrowForwardIcon aria-hidden sx={ICON_SX} />
       <Typography id={`${id}-end`} variant="bodySmall" sx={CELL_SX}>
         {range === undefined ? endPlaceholder : format(range.end)}

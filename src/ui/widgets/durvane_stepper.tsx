@@ -107,6 +107,11 @@ export function DurvaneStepper({
   });
 
   const active = activeColor ?? theme.palette.primary.main;
+  // Active dots and lines keep their colour and gain a dark edge, so that a light accent still
+  // stands out from a light background.
+  const edge = theme.palette.accentOutline;
+  const _lineEdge = (lineActive: boolean): string | undefined =>
+    lineActive ? `-1px 0 0 ${edge}, 1px 0 0 ${edge}` : undefined;
   const _isDark = theme.palette.mode === 'dark';
   const stateOf = (i: number): StepState => steps[i]?.state ?? StepState.indexed;
   const isActive = (i: number): boolean => steps[i]?.isActive === true;
@@ -135,6 +140,7 @@ export function DurvaneStepper({
         width: visible ? '1px' : 0,
         height: 4,
         bgcolor: lineActive ? active : _kInactiveLine,
+        boxShadow: visible ? _lineEdge(lineActive) : undefined,
         transition: transition('background-color'),
       }}
     />
@@ -149,6 +155,7 @@ export function DurvaneStepper({
         my: 1,
         borderRadius: '50%',
         bgcolor: _circleColor(i),
+        boxShadow: isActive(i) ? `inset 0 0 0 1px ${edge}` : undefined,
         transition: transition('background-color'),
       }}
     />
@@ -233,6 +240,7 @@ export function DurvaneStepper({
             width: _isLast(i) ? 0 : '1px',
             height: '100%',
             bgcolor: isActive(i) ? active : _kInactiveLine,
+            boxShadow: _isLast(i) ? undefined : _lineEdge(isActive(i)),
             transition: transition('background-color'),
           }}
         />

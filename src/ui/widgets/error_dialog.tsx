@@ -3,6 +3,7 @@ import { isAxiosError, AxiosError } from 'axios';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
+import { useDialogLabelId } from '../../core/dialog_label';
 import { useNavigator, type DialogOptions, type NavigatorState } from '../../core/navigator';
 import { isSocketFailure } from '../../tools/socket_failure';
 
@@ -50,6 +51,7 @@ export interface ErrorDialogProps {
 /** Explains a failure in one sentence, with the button "Продолжить". */
 export function ErrorDialog({ error, onContinue }: ErrorDialogProps): ReactNode {
   const navigator = useNavigator();
+  const labelId = useDialogLabelId();
   return (
     <Box
       sx={{
@@ -66,6 +68,7 @@ export function ErrorDialog({ error, onContinue }: ErrorDialogProps): ReactNode 
         data-testid="error-dialog-message"
       >
         <Typography
+          id={labelId}
           variant="bodyLarge"
           component="p"
           sx={{ m: 'auto', textAlign: 'center', overflowWrap: 'anywhere' }}

@@ -9,6 +9,7 @@ import CancelOutlined from '@mui/icons-material/CancelOutlined';
 import Image from '@mui/icons-material/Image';
 import PhotoCamera from '@mui/icons-material/PhotoCamera';
 
+import { useDialogLabelId } from '../../core/dialog_label';
 import { useNavigator } from '../../core/navigator';
 import { pickPhoto } from '../../platform/photo_picker';
 import type { UploadFile } from '../../platform/upload_file';
@@ -151,6 +152,7 @@ function _AddButton({ onTap }: { onTap: () => void }): ReactNode {
 
 function SourceChooser(): ReactNode {
   const navigator = useNavigator();
+  const labelId = useDialogLabelId();
   const choice = {
     justifyContent: 'flex-start',
     color: 'common.black',
@@ -166,6 +168,10 @@ function SourceChooser(): ReactNode {
         justifyContent: 'center',
       }}
     >
+      {/* Names the dialog without showing a title over the two choices. */}
+      <span id={labelId} hidden>
+        Добавить фото
+      </span>
       <Button sx={choice} startIcon={<PhotoCamera />} onClick={() => navigator.pop(true)}>
         Камера
       </Button>

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
+import { useDialogLabelId } from '../../core/dialog_label';
 import { useNavigator, type DialogOptions, type NavigatorState } from '../../core/navigator';
 
 /** A panel of at most 400 logical pixels, centred. */
@@ -15,9 +16,11 @@ export const smallDialogOptions: DialogOptions = {
 /** Shows a notice with the button "OK", which closes it with `true`. */
 export function MessageDialog({ message }: { message: string }): ReactNode {
   const navigator = useNavigator();
+  const labelId = useDialogLabelId();
   return (
     <Box sx={{ bgcolor: 'common.white', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
       <Typography
+        id={labelId}
         variant="bodyLarge"
         component="p"
         sx={{ textAlign: 'center', overflowWrap: 'anywhere' }}
