@@ -263,6 +263,8 @@ test('tracking, the confirmation and its photo keep clear and each has a way bac
   }
 
   await page.getByRole('button', { name: 'Подтвердить получение' }).first().click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await expectClear(page, safeAreaInsets, 'confirmation question');
   await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
   const confirmation = page.getByRole('heading', { name: 'Оцените доставку' });
   await expect(confirmation).toBeVisible();
