@@ -242,7 +242,7 @@ test('sign-in and every destination of the dashboard keep clear of the system ar
   await expectClear(page, safeAreaInsets, 'contacts');
 });
 
-test('tracking, the confirmation and its photo keep clear and each has a way back on screen', async ({
+test('tracking, its bill, the confirmation and its photo keep clear and each has a way back on screen', async ({
   page,
   devApi,
   safeAreaInsets,
@@ -256,6 +256,11 @@ test('tracking, the confirmation and its photo keep clear and each has a way bac
   await expect(tracking).toBeVisible();
   await expect(page.getByRole('region', { name: 'Общая информация' })).toBeVisible();
   await expectClear(page, safeAreaInsets, 'tracking');
+  await page.getByRole('button', { name: 'Счет', exact: true }).first().click();
+  await expect(page.getByRole('button', { name: 'Закрыть' })).toBeVisible();
+  await expectClear(page, safeAreaInsets, 'bill');
+  await page.getByRole('button', { name: 'Закрыть' }).click();
+  await expect(tracking).toBeVisible();
   if (isPhone(page)) {
     const legs = page.getByTestId('legs-bar');
     await expectFullBottomBar(legs);
