@@ -25,6 +25,9 @@ const staticDir = process.env.E2E_STATIC_DIR ?? 'dist';
 
 // The inset journey runs only with system areas; the other journeys only without them.
 const SAFE_AREA_JOURNEY = '**/safe_areas.e2e.ts';
+// Only the offline journey lets the service worker in: elsewhere a cached app shell would hide
+// what each build serves.
+const OFFLINE_JOURNEY = '**/offline.e2e.ts';
 
 const PHONE = { hasTouch: true, isMobile: true };
 
@@ -55,6 +58,7 @@ export default defineConfig<SafeAreaOptions>({
   use: {
     baseURL,
     trace: 'retain-on-failure',
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromium(),
       args: [
@@ -70,13 +74,23 @@ export default defineConfig<SafeAreaOptions>({
   projects: [
     {
       name: 'phone',
-      testIgnore: SAFE_AREA_JOURNEY,
+      testIgnore: [SAFE_AREA_JOURNEY, OFFLINE_JOURNEY],
       use: { viewport: { width: 390, height: 844 }, ...PHONE },
     },
     {
       name: 'wide',
-      testIgnore: SAFE_AREA_JOURNEY,
+      testIgnore: [SAFE_AREA_JOURNEY, OFFLINE_JOURNEY],
       use: { viewport: { width: 1280, height: 800 } },
+    },
+    {
+      name: 'phone-offline',
+      testMatch: OFFLINE_JOURNEY,
+      use: { viewport: { width: 390, height: 844 }, ...PHONE, serviceWorkers: 'allow' },
+    },
+    {
+      name: 'wide-offline',
+      testMatch: OFFLINE_JOURNEY,
+      use: { viewport: { width: 1280, height: 800 }, serviceWorkers: 'allow' },
     },
     notched('notched', 390, 844, { top: 47, right: 0, bottom: 34, left: 0 }),
     // On its side: the notch's inset on both sides, as iOS keeps them, and a lower home indicator.

@@ -9,6 +9,7 @@ import { platformBackBridge } from './platform/back_navigation';
 import { lockPortraitBelowBreakpoint } from './platform/orientation';
 import { onGenerateRoute, routeAddresses } from './router/on_generate_route';
 import { createAppTheme } from './ui/theme';
+import { UpdatePrompt } from './ui/widgets/update_prompt';
 
 export { navigatorKey };
 
@@ -38,6 +39,7 @@ export function MyApp({ history }: { history?: HistoryBridge }): ReactNode {
           history={bridge}
           addresses={routeAddresses}
         />
+        <UpdatePrompt />
       </ThemeProvider>
     </StyleCache>
   );

@@ -20,7 +20,10 @@ export class KeptAnswers {
   }
 }
 
-/** A key part for a query: its values as JSON, date-times in their ISO form. */
+/**
+ * A key part for a query: its values as JSON, date-times in their ISO form. An empty text asks
+ * for nothing, as a value left out does, so both find the same kept answer.
+ */
 export function queryKey(query: object): string {
-  return JSON.stringify(query);
+  return JSON.stringify(query, (_key, value: unknown) => (value === '' ? undefined : value));
 }

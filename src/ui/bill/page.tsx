@@ -7,6 +7,7 @@ import { useOwnCubit } from '../../core/cubit_provider';
 import { useNavigator } from '../../core/navigator';
 import { BillPreview, BillScaffold } from '../bill_preview/bill_preview';
 import { showErrorDialog } from '../widgets/error_dialog';
+import { KeptNotice } from '../widgets/kept_notice';
 import { showMessageDialog } from '../widgets/message_dialog';
 import { useMounted } from '../widgets/use_mounted';
 import { BillCubit } from './cubit';
@@ -19,14 +20,14 @@ export function BillPage({ boxGroupId }: { boxGroupId: string }): ReactNode {
     void created.loadBill(boxGroupId);
     return created;
   });
-  return _buildView(cubit);
+  return _buildView(cubit, boxGroupId);
 }
 
-function _buildView(cubit: BillCubit): ReactNode {
-  return <BillView cubit={cubit} />;
+function _buildView(cubit: BillCubit, boxGroupId: string): ReactNode {
+  return <BillView cubit={cubit} boxGroupId={boxGroupId} />;
 }
 
-function BillView({ cubit }: { cubit: BillCubit }): ReactNode {
+function BillView({ cubit, boxGroupId }: { cubit: BillCubit; boxGroupId: string }): ReactNode {
   const navigator = useNavigator();
   const state = useCubitState(cubit);
   const mounted = useMounted();
@@ -42,7 +43,12 @@ function BillView({ cubit }: { cubit: BillCubit }): ReactNode {
   };
   useCubitListener(cubit, listener);
 
-  return <BillScaffold>{buildBody(state)}</BillScaffold>;
+  return (
+    <BillScaffold>
+      <KeptNotice state={state} onReconnect={() => void cubit.loadBill(boxGroupId)} />
+      {buildBody(state)}
+    </BillScaffold>
+  );
 }
 
 function buildBody(state: BillState): ReactNode {

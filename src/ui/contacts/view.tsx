@@ -8,12 +8,15 @@ import Typography from '@mui/material/Typography';
 import { useCubitListener, useCubitState } from '../../core/cubit';
 import { CubitProvider, useCubit } from '../../core/cubit_provider';
 import { useNavigator } from '../../core/navigator';
+import { useIsMobile } from '../../core/window_size';
 import type { Contact } from '../../model/contact';
 import type { ContactGroup } from '../../model/contact_group';
 import { launchPhone } from '../../platform/phone_launcher';
 import { showErrorDialog } from '../widgets/error_dialog';
-import { ContactsCubit } from './cubit';
+import { KeptNotice } from '../widgets/kept_notice';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
+import { RefreshButton } from '../widgets/refresh_button';
+import { ContactsCubit } from './cubit';
 import { ContactStateError, ContactStateLoading, type ContactsState } from './state';
 
 /** The number as dialled: brackets and dashes go, spaces and "+" stay. */
@@ -101,6 +104,7 @@ function ContactsContent(): ReactNode {
   const cubit = useCubit(ContactsCubit);
   const state = useCubitState(cubit);
   const navigator = useNavigator();
+  const isMobile = useIsMobile();
 
   useCubitListener(cubit, (next: ContactsState) => {
     if (next instanceof ContactStateError) {
@@ -120,7 +124,14 @@ function ContactsContent(): ReactNode {
       </Box>
     );
   }
-  return _buildBody(state.contactGroups, () => void cubit.loadContacts());
+  const reload = (): void => void cubit.loadContacts();
+  return (
+    <>
+      <KeptNotice state={state} onReconnect={reload} />
+      {!isMobile && <RefreshButton onRefresh={reload} />}
+      {_buildBody(state.contactGroups, reload)}
+    </>
+  );
 }
 
 /** The company's contact persons for the customer, by city; a tap on a number starts a call. */

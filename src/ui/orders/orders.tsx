@@ -8,6 +8,7 @@ import { pageRoute, useNavigator } from '../../core/navigator';
 import { useIsMobile } from '../../core/window_size';
 import type { Order } from '../../model/order';
 import { showErrorDialog } from '../widgets/error_dialog';
+import { KeptNotice } from '../widgets/kept_notice';
 import { CentredProgress, OnDemand, onDemand } from '../widgets/on_demand';
 import { OrdersCubit } from './cubit';
 import { DesktopOrderTable } from './desktop_orders';
@@ -103,6 +104,7 @@ export function Orders(): ReactNode {
         >
           {tools}
         </Box>
+        <KeptNotice state={state} onReconnect={load} />
         {showFilter &&
           buildMobileFilter({
             ...controls,
@@ -133,6 +135,7 @@ export function Orders(): ReactNode {
       <Toolbar variant="dense" sx={{ justifyContent: 'flex-end', gap: 1, flex: 'none' }}>
         {tools}
       </Toolbar>
+      <KeptNotice state={state} onReconnect={load} />
       {showFilter && buildFilter({ ...controls, onClear: clearFilter, onApply: load })}
       <DesktopOrderTable orders={state.orders} onOpen={openOrder} />
     </Box>

@@ -13,6 +13,7 @@ import { useOwnCubit } from '../../core/cubit_provider';
 import { useNavigator, useRoute } from '../../core/navigator';
 import type { UserAccount } from '../../model/user_account';
 import { showErrorDialog } from '../widgets/error_dialog';
+import { KeptNotice } from '../widgets/kept_notice';
 import { UserAccountCubit } from './cubit';
 import {
   UserAccountErrorState,
@@ -135,6 +136,7 @@ export function Profie(): ReactNode {
           </Typography>
         </Toolbar>
       </AppBar>
+      <KeptNotice state={state} onReconnect={() => void cubit.loadUserAccount()} />
       {state instanceof UserAccountLoadingState ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <CircularProgress />

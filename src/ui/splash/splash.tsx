@@ -4,8 +4,11 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useCubitListener, useCubitState } from '../../core/cubit';
 import { useNavigator } from '../../core/navigator';
 import { ALL_SIDES, bleed } from '../../core/safe_area';
+import { VelmoraApiClient } from '../../clients/velmora_api_client';
+import { getIt } from '../../di/get_it';
 import type { SplashCubit } from './cubit/splash_cubit';
 import { SplashDashboard, SplashLoading, SplashLogin } from './cubit/splash_state';
+import { recheckSessionOnReturn } from './session_recheck';
 
 /** The first screen: black, with a progress indicator while the start-up decision runs. */
 export function Splash({ cubit }: { cubit: SplashCubit }): ReactNode {
@@ -14,6 +17,12 @@ export function Splash({ cubit }: { cubit: SplashCubit }): ReactNode {
 
   useCubitListener(cubit, (next) => {
     if (next instanceof SplashDashboard) {
+      if (next.offline) {
+        // Opened on kept data: the session is checked as soon as the connection returns.
+        recheckSessionOnReturn(getIt.get(VelmoraApiClient), () => {
+          void navigator.pushReplacementNamed('login_page');
+        });
+      }
       void navigator.pushReplacementNamed('dashboard', next.name);
     } else if (next instanceof SplashLogin) {
       void navigator.pushReplacementNamed('login_page');

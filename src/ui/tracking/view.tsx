@@ -34,6 +34,7 @@ import { showConfirmationDialog } from '../widgets/confirmation_dialog';
 import { DeliveryOptionIcon } from '../widgets/delivery_option_icon';
 import { DurvaneStepper, StepperType, StepState } from '../widgets/durvane_stepper';
 import { showErrorDialog } from '../widgets/error_dialog';
+import { KeptNotice } from '../widgets/kept_notice';
 import { ExpansionWidget } from '../widgets/expansion_widget';
 import { GreyIcon, TintedImage } from '../widgets/grey_icon';
 import { openPdfDocument } from '../widgets/open_document';
@@ -584,6 +585,7 @@ export function Tracking({
           <ShareTrackingButton boxGroupId={orderId} awbNumber={state.order?.awbNumber} />
         </Toolbar>
       </AppBar>
+      <KeptNotice state={state} onReconnect={() => void _cubit.loadOrder(orderId)} />
       {state instanceof TrackingStateLoading ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <CircularProgress />

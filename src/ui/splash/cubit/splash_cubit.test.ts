@@ -4,7 +4,10 @@ import { TokenProvider, TokenProviderImpl } from '../../../auth/token_provider';
 import { VelmoraApiClient } from '../../../clients/velmora_api_client';
 import { getIt } from '../../../di/get_it';
 import { UserAccount } from '../../../model/user_account';
+import { MemoryKeptFiles } from '../../../platform/memory_kept_files';
+import { KeptData, KeptDataImpl } from '../../../services/kept_data';
 import { VelmoraStorage } from '../../../services/velmora_storage';
+import { httpFailure } from '../../test_support/fake_api_client';
 import type { SplashState } from './splash_state';
 
 vi.mock('../../../platform/app_info', () => ({ getAppVersion: async () => '2.0.0' }));
@@ -93,7 +96,7 @@ describe('SplashCubit', () => {
     storage.values.set('token', accessToken({ userSettings: '{"showNotifications":true}' }));
     const { names, last } = await decide();
     expect(names).toEqual(['SplashLoading', 'SplashDashboard']);
-    expect(last).toMatchObject({ name: 'Иванов И.И.' });
+    expect(last).toMatchObject({ name: 'Иванов И.И.', offline: false });
     expect(tokens.userSettings?.showNotifications).toBe(true);
     expect(getIt.isRegistered(UserAccount)).toBe(false);
   });
@@ -108,19 +111,39 @@ describe('SplashCubit', () => {
     ['an empty token (after "Выход")', () => storage.values.set('token', ''), 0],
     ['an undecodable token', () => storage.values.set('token', 'not-a-jwt'), 0],
     ['an unreadable store', () => (storage.failingKey = 'token'), 0],
-    [
-      'no connection',
-      () => {
-        storage.values.set('token', accessToken({}));
-        account = () => Promise.reject(offline);
-      },
-      1,
-    ],
   ])('goes to the login with %s', async (_case, arrange, reads) => {
     arrange();
     const { names } = await decide();
     expect(names).toEqual(['SplashLoading', 'SplashLogin']);
     expect(accountReads).toBe(reads);
+  });
+
+  it('without a connection opens the dashboard on the account kept at the last start', async () => {
+    const kept = new KeptDataImpl(new MemoryKeptFiles(), 100_000, () => 42);
+    getIt.registerSingleton(KeptData, kept);
+    storage.values.set('token', accessToken({}));
+    await decide();
+    await kept.read('');
+
+    account = () => Promise.reject(offline);
+    const { names, last } = await decide();
+
+    expect(names).toEqual(['SplashLoading', 'SplashDashboard']);
+    expect(last).toMatchObject({ name: 'Иванов И.И.', offline: true });
+  });
+
+  it('without a connection and nothing kept still opens the dashboard, without a name', async () => {
+    storage.values.set('token', accessToken({}));
+    account = () => Promise.reject(offline);
+    const { names, last } = await decide();
+    expect(names).toEqual(['SplashLoading', 'SplashDashboard']);
+    expect(last).toMatchObject({ name: '', offline: true });
+  });
+
+  it.each([401, 500])('goes to the login when the account read answers %i', async (status) => {
+    storage.values.set('token', accessToken({}));
+    account = () => Promise.reject(httpFailure(status));
+    expect((await decide()).names).toEqual(['SplashLoading', 'SplashLogin']);
   });
 
   it('still reaches the dashboard when the version cannot be kept', async () => {

@@ -3,8 +3,14 @@ import { VelmoraApiClient } from '../../../clients/velmora_api_client';
 import { Cubit } from '../../../core/cubit';
 import { getIt } from '../../../di/get_it';
 import { getAppVersion } from '../../../platform/app_info';
+import type { UserAccount } from '../../../model/user_account';
+import { KeptAnswers } from '../../../services/kept_answers';
+import { accountCodec } from '../../../services/kept_account';
+import { keptKey } from '../../../services/kept_data';
+import type { Loaded } from '../../../services/kept_load';
 import { VelmoraStorage } from '../../../services/velmora_storage';
 import { debugLog } from '../../../tools/debug_log';
+import { isSocketFailure } from '../../../tools/socket_failure';
 import {
   SplashDashboard,
   SplashInitial,
@@ -17,11 +23,13 @@ import {
 export class SplashCubit extends Cubit<SplashState> {
   private readonly _storage: VelmoraStorage;
   private readonly _apiClient: VelmoraApiClient;
+  private readonly _kept: KeptAnswers;
 
   constructor() {
     super(new SplashInitial());
     this._storage = getIt.get(VelmoraStorage);
     this._apiClient = getIt.get(VelmoraApiClient);
+    this._kept = new KeptAnswers();
   }
 
   async checkVersion(): Promise<void> {
@@ -39,8 +47,12 @@ export class SplashCubit extends Cubit<SplashState> {
     this.emit(new SplashLoading());
     try {
       if (await this._tokenExists()) {
-        const name = await this._getUserName();
-        this.emit(new SplashDashboard(name));
+        const account = await this._readAccount();
+        if (account === undefined) {
+          this.emit(new SplashDashboard('', true));
+        } else {
+          this.emit(new SplashDashboard(account.value.fullName ?? '', account.isKept));
+        }
         return;
       }
     } catch {
@@ -70,8 +82,22 @@ export class SplashCubit extends Cubit<SplashState> {
     }
   }
 
-  private async _getUserName(): Promise<string> {
-    return (await this._apiClient.getUser()).fullName ?? '';
+  /**
+   * The account from the web API, or, without a connection, the one kept on the device; none
+   * without a connection and nothing kept. The dashboard then opens on whatever the screens
+   * kept: a stored session cannot be checked offline, and a sign-in could not be made either.
+   */
+  private async _readAccount(): Promise<Loaded<UserAccount> | undefined> {
+    try {
+      return await this._kept.load(
+        keptKey.account(),
+        () => this._apiClient.getUser(),
+        accountCodec,
+      );
+    } catch (error) {
+      if (isSocketFailure(error)) return undefined;
+      throw error;
+    }
   }
 
   private _updateUserSettings(token: string): void {
