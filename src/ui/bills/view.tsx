@@ -30,6 +30,7 @@ import { filterInputProps, type FilterText } from '../widgets/filter_keyboard';
 import { openPdfDocument } from '../widgets/open_document';
 import { OpenRow, rowControlSx } from '../widgets/row_opener';
 import { useMounted } from '../widgets/use_mounted';
+import { BillsEmptyState } from './bills_empty_state';
 import { BillHeadersCubit } from './cubit';
 import {
   BillHeadersErrorState,
@@ -115,6 +116,19 @@ export function BillHeadersPage(): ReactNode {
         <BillsFilter state={state} cubit={cubit} marque={marque} awb={awb} onClear={clearFilter} />
       )}
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 1, pb: 1 }}>
+        {state instanceof BillHeadersNormalState && state.billHeaders.length === 0 && (
+          <BillsEmptyState
+            filter={state.filter}
+            onClear={() => {
+              cubit
+                .clearFilter()
+                .then(() => cubit.loadBillHeaders())
+                .catch((error: unknown) => {
+                  if (mounted.current) void showErrorDialog(navigator, error);
+                });
+            }}
+          />
+        )}
         {state.billHeaders.map((group, index) => (
           <BillHeaderEntry
             // The groups come in the web API's order and carry no key of their own.

@@ -31,6 +31,7 @@ import { OpenRow } from '../widgets/row_opener';
 import { useMounted } from '../widgets/use_mounted';
 import { useRowVirtualizer, VirtualRow } from '../widgets/virtual_rows';
 import { NotificationCubit } from './cubit';
+import { MessagesEmptyState } from './messages_empty_state';
 import {
   NotificationStateError,
   NotificationStateLoading,
@@ -91,6 +92,7 @@ function NotificationsView({
     <Box sx={rootSx} role="region" aria-label="Сообщения">
       <Filter notificationViewFilter={notificationViewFilter} />
       <NotificationTableTitle />
+      <MessagesEmptyState />
       <NotificationList notifications={notifications} returnToRef={returnToRef} />
     </Box>
   );

@@ -7,6 +7,7 @@ import { useOwnCubit } from '../../core/cubit_provider';
 import { pageRoute, useNavigator } from '../../core/navigator';
 import { useIsMobile } from '../../core/window_size';
 import type { Order } from '../../model/order';
+import { EmptyState } from '../widgets/empty_state';
 import { showErrorDialog } from '../widgets/error_dialog';
 import { KeptNotice } from '../widgets/kept_notice';
 import { CentredProgress, OnDemand, onDemand } from '../widgets/on_demand';
@@ -21,7 +22,14 @@ import {
 } from './filter_controls';
 import { MobileOrderList } from './mobile_orders';
 import { OrderFilter } from './order_filter';
-import { OrderStateError, OrderStateLoading, OrderStateLogout, type OrdersState } from './state';
+import { orderFilterSummary } from './filter_summary';
+import {
+  OrderStateError,
+  OrderStateLoading,
+  OrderStateLogout,
+  OrderStateNormal,
+  type OrdersState,
+} from './state';
 
 // The tracking screen, with its zoom and camera code, is fetched when the first order is opened.
 const Tracking = onDemand(() => import('../tracking/view').then((m) => m.Tracking));
@@ -95,6 +103,18 @@ export function Orders(): ReactNode {
   });
   const controls = { values, onChange: change };
   const loading = state instanceof OrderStateLoading;
+  const empty = state instanceof OrderStateNormal && state.orders.length === 0;
+  const emptyState = (
+    <EmptyState
+      text="Нет заказов с такими условиями"
+      filter={orderFilterSummary(values)}
+      onClear={() => {
+        const defaults = defaultFilterValues();
+        setValues(defaults);
+        void cubit.loadOrders(defaults.filters);
+      }}
+    />
+  );
 
   if (isMobile) {
     return (
@@ -116,6 +136,8 @@ export function Orders(): ReactNode {
           })}
         {loading ? (
           <CentredProgress />
+        ) : empty ? (
+          emptyState
         ) : (
           <MobileOrderList orders={state.orders} onOpen={openOrder} />
         )}
@@ -137,7 +159,7 @@ export function Orders(): ReactNode {
       </Toolbar>
       <KeptNotice state={state} onReconnect={load} />
       {showFilter && buildFilter({ ...controls, onClear: clearFilter, onApply: load })}
-      <DesktopOrderTable orders={state.orders} onOpen={openOrder} />
+      {empty ? emptyState : <DesktopOrderTable orders={state.orders} onOpen={openOrder} />}
     </Box>
   );
 }
