@@ -175,27 +175,36 @@ describe('BillHeadersPage filter', () => {
     expect(filters).toHaveLength(1);
   });
 
-  it('"Применить" closes the panel, shows progress and loads with the edited filter', async () => {
-    let answer: (headers: BillHeader[]) => void = () => {};
-    let first = true;
-    const { filters } = renderBills(() => {
-      if (first) {
-        first = false;
-        return Promise.resolve(headers);
-      }
-      return new Promise((resolve) => (answer = resolve));
-    });
-    fireEvent.click(await screen.findByRole('button', { name: 'Фильтр' }));
-    fireEvent.change(screen.getByRole('textbox', { name: 'AWB' }), { target: { value: '555' } });
-    fireEvent.click(screen.getByRole('button', { name: 'Применить' }));
+  it.each([
+    ['"Применить"', () => fireEvent.click(screen.getByRole('button', { name: 'Применить' }))],
+    [
+      'Enter in a text field',
+      () => fireEvent.keyDown(screen.getByRole('textbox', { name: 'AWB' }), { key: 'Enter' }),
+    ],
+  ])(
+    '%s closes the panel, shows progress and loads with the edited filter',
+    async (_how, apply) => {
+      let answer: (headers: BillHeader[]) => void = () => {};
+      let first = true;
+      const { filters } = renderBills(() => {
+        if (first) {
+          first = false;
+          return Promise.resolve(headers);
+        }
+        return new Promise((resolve) => (answer = resolve));
+      });
+      fireEvent.click(await screen.findByRole('button', { name: 'Фильтр' }));
+      fireEvent.change(screen.getByRole('textbox', { name: 'AWB' }), { target: { value: '555' } });
+      apply();
 
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
-    await waitFor(() => expect(filters).toHaveLength(2));
-    expect(filters[1]?.awbNumber).toBe('555');
-    act(() => answer([]));
-    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
-    expect(screen.queryByRole('textbox', { name: 'AWB' })).toBeNull();
-  });
+      expect(screen.getByRole('progressbar')).toBeInTheDocument();
+      await waitFor(() => expect(filters).toHaveLength(2));
+      expect(filters[1]?.awbNumber).toBe('555');
+      act(() => answer([]));
+      await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+      expect(screen.queryByRole('textbox', { name: 'AWB' })).toBeNull();
+    },
+  );
 });
 
 describe('BillHeadersPage failures', () => {
