@@ -28,6 +28,7 @@ import { showErrorDialog } from '../widgets/error_dialog';
 import { KeptNotice } from '../widgets/kept_notice';
 import { filterInputProps, type FilterText } from '../widgets/filter_keyboard';
 import { openPdfDocument } from '../widgets/open_document';
+import { PullGesture } from '../widgets/pull_gesture';
 import { OpenRow, rowControlSx } from '../widgets/row_opener';
 import { useMounted } from '../widgets/use_mounted';
 import { BillsEmptyState } from './bills_empty_state';
@@ -115,31 +116,33 @@ export function BillHeadersPage(): ReactNode {
       {state.showFilter && (
         <BillsFilter state={state} cubit={cubit} marque={marque} awb={awb} onClear={clearFilter} />
       )}
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 1, pb: 1 }}>
-        {state instanceof BillHeadersNormalState && state.billHeaders.length === 0 && (
-          <BillsEmptyState
-            filter={state.filter}
-            onClear={() => {
-              cubit
-                .clearFilter()
-                .then(() => cubit.loadBillHeaders())
-                .catch((error: unknown) => {
-                  if (mounted.current) void showErrorDialog(navigator, error);
-                });
-            }}
-          />
-        )}
-        {state.billHeaders.map((group, index) => (
-          <BillHeaderEntry
-            // The groups come in the web API's order and carry no key of their own.
-            key={index}
-            group={group}
-            onToggle={() => cubit.toggleGroupVisibility(index)}
-            navigator={navigator}
-            onOpenDocument={(document) => void openDocument(document)}
-          />
-        ))}
-      </Box>
+      <PullGesture onRefresh={() => void cubit.loadBillHeaders()}>
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 1, pb: 1 }}>
+          {state instanceof BillHeadersNormalState && state.billHeaders.length === 0 && (
+            <BillsEmptyState
+              filter={state.filter}
+              onClear={() => {
+                cubit
+                  .clearFilter()
+                  .then(() => cubit.loadBillHeaders())
+                  .catch((error: unknown) => {
+                    if (mounted.current) void showErrorDialog(navigator, error);
+                  });
+              }}
+            />
+          )}
+          {state.billHeaders.map((group, index) => (
+            <BillHeaderEntry
+              // The groups come in the web API's order and carry no key of their own.
+              key={index}
+              group={group}
+              onToggle={() => cubit.toggleGroupVisibility(index)}
+              navigator={navigator}
+              onOpenDocument={(document) => void openDocument(document)}
+            />
+          ))}
+        </Box>
+      </PullGesture>
     </Box>
   );
 }

@@ -32,6 +32,7 @@ import { useMounted } from '../widgets/use_mounted';
 import { useRowVirtualizer, VirtualRow } from '../widgets/virtual_rows';
 import { NotificationCubit } from './cubit';
 import { MessagesEmptyState } from './messages_empty_state';
+import { MessagesPull } from './messages_pull';
 import {
   NotificationStateError,
   NotificationStateLoading,
@@ -93,7 +94,9 @@ function NotificationsView({
       <Filter notificationViewFilter={notificationViewFilter} />
       <NotificationTableTitle />
       <MessagesEmptyState />
-      <NotificationList notifications={notifications} returnToRef={returnToRef} />
+      <MessagesPull>
+        <NotificationList notifications={notifications} returnToRef={returnToRef} />
+      </MessagesPull>
     </Box>
   );
 }

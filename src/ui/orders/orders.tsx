@@ -11,6 +11,7 @@ import { EmptyState } from '../widgets/empty_state';
 import { showErrorDialog } from '../widgets/error_dialog';
 import { KeptNotice } from '../widgets/kept_notice';
 import { CentredProgress, OnDemand, onDemand } from '../widgets/on_demand';
+import { PullGesture } from '../widgets/pull_gesture';
 import { OrdersCubit } from './cubit';
 import { DesktopOrderTable } from './desktop_orders';
 import {
@@ -139,7 +140,9 @@ export function Orders(): ReactNode {
         ) : empty ? (
           emptyState
         ) : (
-          <MobileOrderList orders={state.orders} onOpen={openOrder} />
+          <PullGesture onRefresh={load}>
+            <MobileOrderList orders={state.orders} onOpen={openOrder} />
+          </PullGesture>
         )}
       </Box>
     );
