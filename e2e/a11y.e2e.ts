@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
+import type { APIRequestContext, Locator, Page, TestInfo } from '@playwright/test';
 
 import { expect, isPhone, signIn, test } from './support';
 
@@ -17,33 +17,24 @@ const EXTRA_RULES = { 'label-content-name-mismatch': { enabled: true } };
 
 type Size = 'phone' | 'wide';
 
-const both = (...rules: string[]): Record<Size, readonly string[]> => ({
-  phone: rules,
-  wide: rules,
-});
-
 /**
- * Serious and critical violations known today, by screen and window size: the rule ids that may
- * still be reported there. Whoever mends a screen removes its entry; a listed rule that is no
- * longer found is noted on the test's report.
+ * Serious and critical violations accepted for now, by screen and window size: the rule ids that
+ * may still be reported there. Empty: every screen is clean. A listed rule that is no longer found
+ * fails the check too, so the list cannot outlive its reason.
  */
-const expectedViolations: Record<string, Partial<Record<Size, readonly string[]>>> = {
-  // The dialog routes are named after a title that none of these dialogs has.
-  'error dialog': both('aria-dialog-name'),
-  'confirmation dialog': both('aria-dialog-name'),
-  'push dialog': both('aria-dialog-name'),
-  // label-content-name-mismatch on every destination: the menu entry "Сообщения" reads the
-  // unread count too. On the orders the card list and the table scroll but cannot be focused;
-  // on the messages the period field reads "Дата с … до" and is named "Дата с"; a contact
-  // without a telephone has a telephone button without a name.
-  orders: both('scrollable-region-focusable', 'label-content-name-mismatch'),
-  bills: both('label-content-name-mismatch'),
-  messages: both('label-content-name-mismatch'),
-  profile: both('label-content-name-mismatch'),
-  contacts: both('button-name', 'label-content-name-mismatch'),
-};
+const expectedViolations: Record<string, Partial<Record<Size, readonly string[]>>> = {};
 
 const menu = (page: Page) => page.getByRole('navigation', { name: 'Меню' });
+
+/** The order cards (phone) or the table's data rows (wide). */
+function orderItems(page: Page): Locator {
+  return isPhone(page)
+    ? page.getByRole('list', { name: 'Заказы' }).getByRole('listitem')
+    : page
+        .getByRole('table', { name: 'Заказы' })
+        .getByRole('row')
+        .filter({ has: page.getByRole('cell') });
+}
 
 /** Waits until no transition or animation runs, so colours are read as they end up. */
 async function settled(page: Page): Promise<void> {
@@ -76,15 +67,47 @@ async function check(page: Page, testInfo: TestInfo, screen: string): Promise<vo
     }));
   expect.soft(unexpected, `serious violations on "${screen}" (${size})`).toEqual([]);
   const gone = allowed.filter((rule) => !serious.some((v) => v.id === rule));
-  if (gone.length > 0) {
-    const description = `"${screen}" (${size}) no longer shows ${gone.join(', ')}: remove it from expectedViolations`;
-    testInfo.annotations.push({ type: 'mended', description });
-    console.warn(description);
-  }
+  expect
+    .soft(gone, `"${screen}" (${size}) no longer shows these: remove them from expectedViolations`)
+    .toEqual([]);
+}
+
+/**
+ * The contrast of an element's colour against the background it stands on (the nearest opaque
+ * background of it or its ancestors): its text colour, or the colour of its box shadow, which is
+ * how the app draws the edges of accent graphics.
+ */
+async function contrastOf(element: Locator, of: 'text' | 'edge'): Promise<number> {
+  return element.evaluate((node, kind) => {
+    const channels = (css: string): number[] =>
+      (css.match(/rgba?\(([^)]+)\)/)?.[1] ?? '').split(',').map((part) => Number(part.trim()));
+    const luminance = (css: string): number => {
+      const [r = 0, g = 0, b = 0] = channels(css).map((value) => {
+        const c = value / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const style = getComputedStyle(node);
+    const ink = kind === 'text' ? style.color : style.boxShadow;
+    let ground = 'rgb(255, 255, 255)';
+    for (let at: Element | null = kind === 'text' ? node : node.parentElement; at;) {
+      const background = getComputedStyle(at).backgroundColor;
+      const alpha = channels(background)[3] ?? 1;
+      if (alpha === 1) {
+        ground = background;
+        break;
+      }
+      at = at.parentElement;
+    }
+    const [light, dark] = [luminance(ink), luminance(ground)].sort((x, y) => y - x);
+    return ((light ?? 0) + 0.05) / ((dark ?? 0) + 0.05);
+  }, of);
 }
 
 async function openMenuEntry(page: Page, label: string): Promise<void> {
-  const entry = menu(page).getByRole('button', { name: label, exact: true });
+  // "Сообщения" is named with its unread count in front, as it reads.
+  const entry = menu(page).getByRole('button', { name: new RegExp(`^(\\d+ )?${label}$`) });
   if ((await entry.count()) > 0) {
     await entry.click();
     return;
@@ -151,6 +174,13 @@ test.describe('every screen is free of serious accessibility violations', () => 
     await signIn(page, LOGIN, PASSWORD);
     await expect(page.getByText('AWB').first()).toBeVisible();
     await check(page, testInfo, 'orders');
+    // A selected chip is drawn in the light accent; its edge is what sets it off the background.
+    await page.getByRole('button', { name: 'Фильтр' }).click();
+    const chip = page.getByRole('button', { name: 'Новый', exact: true });
+    await expect(chip).toHaveAttribute('aria-pressed', 'true');
+    expect(await contrastOf(chip, 'edge')).toBeGreaterThanOrEqual(3);
+    await check(page, testInfo, 'orders');
+    await page.getByRole('button', { name: 'Фильтр' }).click();
 
     await openMenuEntry(page, 'Счета');
     await expect(page.getByRole('button', { name: 'Развернуть' }).first()).toBeVisible();
@@ -223,9 +253,22 @@ test.describe('every screen is free of serious accessibility violations', () => 
     void devApi;
     const awb = await awbWithEveryLeg(page.request);
     await signIn(page, LOGIN, PASSWORD);
-    await page.getByText(awb, { exact: true }).first().click();
+    await orderItems(page).filter({ hasText: awb }).first().click();
     await expect(page.getByRole('heading', { name: 'Детали партии' })).toBeVisible();
     await expect(page.getByRole('region', { name: 'Общая информация' })).toBeVisible();
+    // The dots of the points reached are the light accent; their edge sets them off the background.
+    const reached = page.locator('[data-part="dot"]').filter({ visible: true });
+    await expect(reached.first()).toBeVisible();
+    const edges = await Promise.all(
+      (await reached.all()).map(async (dot) =>
+        (await dot.evaluate((node) => getComputedStyle(node).boxShadow)) === 'none'
+          ? undefined
+          : contrastOf(dot, 'edge'),
+      ),
+    );
+    const drawn = edges.filter((ratio) => ratio !== undefined);
+    expect(drawn.length).toBeGreaterThan(0);
+    for (const ratio of drawn) expect(ratio).toBeGreaterThanOrEqual(3);
     if (isPhone(page)) {
       await check(page, testInfo, 'tracking: import');
       for (const leg of ['Транзит', 'Доставка'] as const) {
@@ -255,5 +298,7 @@ test.describe('every screen is free of serious accessibility violations', () => 
     await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
     await expect(page.getByRole('heading', { name: 'Оцените доставку' })).toBeVisible();
     await check(page, testInfo, 'confirmation');
+    const title = page.getByRole('heading', { name: 'Оцените доставку' });
+    expect(await contrastOf(title, 'text')).toBeGreaterThanOrEqual(4.5);
   });
 });

@@ -29,7 +29,9 @@ test.describe('dashboard menu', () => {
       void devApi;
       await signIn(page, login, password);
       for (const label of main) {
-        await expect(menu(page).getByRole('button', { name: label, exact: true })).toBeVisible();
+        // "Сообщения" is named with its unread count in front, as it reads.
+        const name = new RegExp(`^(\\d+ )?${label}$`);
+        await expect(menu(page).getByRole('button', { name })).toBeVisible();
       }
       await expect(menu(page).getByRole('button', { name: 'Заказы' })).toHaveAttribute(
         'aria-current',
