@@ -11,7 +11,7 @@ async function pullDown(page: Page, list: Locator, distance: number): Promise<vo
   const x = box.x + box.width / 2;
   const y = box.y + 10;
   const session = await page.context().newCDPSession(page);
-  const touch = (type: string, at?: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: number) =>
     session.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: at === undefined ? [] : [{ x, y: at }],
