@@ -30,7 +30,7 @@ function visibleTexts(root: Locator): Promise<TextLines[]> {
   return root.evaluate((element) => {
     type Rect = { x: number; y: number; width: number; height: number };
     const found: { text: string; lines: Rect[] }[] = [];
-    const clip = (rect: Rect, from: Element): Rect => {
+    const clip = (rect: Rect, from: Node): Rect => {
       let { x, y, width, height } = rect;
       for (let box = from.parentElement; box !== null; box = box.parentElement) {
         const style = getComputedStyle(box);

@@ -10,7 +10,7 @@ const menu = (page: Page) => page.getByRole('navigation', { name: 'Меню' });
 const fontSize = (locator: Locator) =>
   locator.evaluate((element) => getComputedStyle(element).fontSize);
 const colour = (locator: Locator) => locator.evaluate((element) => getComputedStyle(element).color);
-const paidMark = (within: Locator) => within.getByRole('img', { name: 'Оплачен', exact: true });
+const paidMark = (within: Page | Locator) => within.getByRole('img', { name: 'Оплачен', exact: true });
 
 async function openBills(page: Page): Promise<void> {
   await signIn(page, 'client', 'client123');
