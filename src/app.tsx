@@ -1,4 +1,4 @@
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useMemo, type ReactNode } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { Navigator, type HistoryBridge } from './core/navigator';
@@ -9,11 +9,15 @@ import { platformBackBridge } from './platform/back_navigation';
 import { lockPortraitBelowBreakpoint } from './platform/orientation';
 import { onGenerateRoute, routeAddresses } from './router/on_generate_route';
 import { createAppTheme } from './ui/theme';
-import { UpdatePrompt } from './ui/widgets/update_prompt';
 
 export { navigatorKey };
 
 const theme = createAppTheme();
+
+// Shown only once a newer version has come, so its code loads behind the first screen.
+const UpdatePrompt = lazy(() =>
+  import('./ui/widgets/update_prompt').then((m) => ({ default: m.UpdatePrompt })),
+);
 
 /** The root view: theme, title, portrait lock on narrow windows and the route stack from `splash`. */
 export function MyApp({ history }: { history?: HistoryBridge }): ReactNode {
@@ -39,7 +43,9 @@ export function MyApp({ history }: { history?: HistoryBridge }): ReactNode {
           history={bridge}
           addresses={routeAddresses}
         />
-        <UpdatePrompt />
+        <Suspense fallback={null}>
+          <UpdatePrompt />
+        </Suspense>
       </ThemeProvider>
     </StyleCache>
   );

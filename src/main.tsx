@@ -2,7 +2,8 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
 import { config } from './config';
 import { getIt } from './di/get_it';
-import { initInjector } from './di/injector';
+import { startApiServices } from './di/api_loader';
+import { registerCoreServices } from './di/core_services';
 import { initErrorReporter } from './platform/error_reporter';
 import { createPushService } from './platform/push_service';
 import { dispatchForegroundMessage } from './services/foreground_push';
@@ -36,7 +37,8 @@ function preloadDashboardWhenSignedIn(): void {
 export function main(): void {
   const container = document.getElementById('root');
   if (container === null) throw new Error('The page has no #root element');
-  initInjector();
+  registerCoreServices();
+  startApiServices();
   void initErrorReporter(config.sentryDsn);
   createRoot(container).render(<MyApp />);
   afterFirstPaint(() => {

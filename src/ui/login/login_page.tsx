@@ -10,7 +10,6 @@ import { ALL_SIDES, bleed, systemInset } from '../../core/safe_area';
 import { getAppVersion } from '../../platform/app_info';
 import { captureMessage } from '../../platform/error_reporter';
 import { debugLog } from '../../tools/debug_log';
-import { showErrorDialog } from '../widgets/error_dialog';
 import { LoginCubit } from './cubit/login_cubit';
 import {
   LoginError,
@@ -113,7 +112,10 @@ export function LoginPage(): ReactNode {
       void navigator.pushReplacementNamed('dashboard', next.fullName);
     } else if (next instanceof LoginError) {
       // However the dialog is closed, the sign-in form comes back.
-      void showErrorDialog(navigator, next.error).then(() => loginCubit.clearErrors());
+      // The dialog's code loads only when there is something to show.
+      void import('../widgets/error_dialog')
+        .then(({ showErrorDialog }) => showErrorDialog(navigator, next.error))
+        .finally(() => loginCubit.clearErrors());
     }
   });
 

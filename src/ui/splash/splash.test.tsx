@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { TokenProvider, TokenProviderImpl } from '../../auth/token_provider';
 import { VelmoraApiClient } from '../../clients/velmora_api_client';
@@ -23,7 +23,7 @@ class MemoryStorage extends VelmoraStorage {
 }
 
 let storage: MemoryStorage;
-let finishAccountRead: (account: UserAccount) => void;
+let finishAccountRead: ((account: UserAccount) => void) | undefined;
 
 function open(): void {
   render(
@@ -42,6 +42,7 @@ function open(): void {
 
 beforeEach(() => {
   getIt.reset();
+  finishAccountRead = undefined;
   storage = new MemoryStorage();
   getIt.registerSingleton(VelmoraStorage, storage);
   getIt.registerSingleton(TokenProvider, new TokenProviderImpl(storage));
@@ -58,7 +59,9 @@ describe('Splash', () => {
     storage.values.set('token', 'e30.e30.sig');
     open();
     expect(await screen.findByRole('progressbar')).toBeVisible();
-    finishAccountRead(new UserAccount({ fullName: 'Иванов И.И.' }));
+    // The web API tier loads apart; the account is asked for once it has come.
+    await waitFor(() => expect(finishAccountRead).toBeDefined());
+    finishAccountRead?.(new UserAccount({ fullName: 'Иванов И.И.' }));
     expect(await screen.findByText('dashboard Иванов И.И.')).toBeInTheDocument();
     expect(screen.queryByRole('progressbar')).toBeNull();
   });

@@ -4,11 +4,9 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useCubitListener, useCubitState } from '../../core/cubit';
 import { useNavigator } from '../../core/navigator';
 import { ALL_SIDES, bleed } from '../../core/safe_area';
-import { VelmoraApiClient } from '../../clients/velmora_api_client';
-import { getIt } from '../../di/get_it';
+import { loadApiServices } from '../../di/api_loader';
 import type { SplashCubit } from './cubit/splash_cubit';
 import { SplashDashboard, SplashLoading, SplashLogin } from './cubit/splash_state';
-import { recheckSessionOnReturn } from './session_recheck';
 
 /** The first screen: black, with a progress indicator while the start-up decision runs. */
 export function Splash({ cubit }: { cubit: SplashCubit }): ReactNode {
@@ -19,9 +17,12 @@ export function Splash({ cubit }: { cubit: SplashCubit }): ReactNode {
     if (next instanceof SplashDashboard) {
       if (next.offline) {
         // Opened on kept data: the session is checked as soon as the connection returns.
-        recheckSessionOnReturn(getIt.get(VelmoraApiClient), () => {
-          void navigator.pushReplacementNamed('login_page');
-        });
+        void Promise.all([loadApiServices(), import('./session_recheck')]).then(
+          ([{ api }, { recheckSessionOnReturn }]) =>
+            recheckSessionOnReturn(api, () => {
+              void navigator.pushReplacementNamed('login_page');
+            }),
+        );
       }
       void navigator.pushReplacementNamed('dashboard', next.name);
     } else if (next instanceof SplashLogin) {

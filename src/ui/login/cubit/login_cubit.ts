@@ -1,13 +1,9 @@
-import { isAxiosError } from 'axios';
 import { TokenProvider } from '../../../auth/token_provider';
-import { AuthVelmoraClient } from '../../../clients/auth_velmora_client';
-import { VelmoraApiClient } from '../../../clients/velmora_api_client';
 import { Cubit } from '../../../core/cubit';
+import { loadApiServices } from '../../../di/api_loader';
 import { getIt } from '../../../di/get_it';
 import { AuthParams } from '../../../model/auth_params';
 import { ResetPasswordRequest } from '../../../model/reset_password_request';
-import { UserAccount } from '../../../model/user_account';
-import { clearKeptData } from '../../../services/kept_data';
 import { VelmoraStorage } from '../../../services/velmora_storage';
 import {
   LoginError,
@@ -18,9 +14,18 @@ import {
   type LoginState,
 } from './login_state';
 
+/** Whether `error` is a failed request of the HTTP client, as the client itself marks them. */
+function isRequestFailure(error: unknown): boolean {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    (error as { isAxiosError?: unknown }).isAxiosError === true
+  );
+}
+
 /** Request failures travel unchanged; anything else becomes an exception. */
 function asFailure(error: unknown): unknown {
-  if (isAxiosError(error) || error instanceof Error) return error;
+  if (isRequestFailure(error) || error instanceof Error) return error;
   return new Error(String(error));
 }
 
@@ -28,15 +33,11 @@ function asFailure(error: unknown): unknown {
 export class LoginCubit extends Cubit<LoginState> {
   private readonly _storage: VelmoraStorage;
   private readonly _tokenProvider: TokenProvider;
-  private readonly _authClient: AuthVelmoraClient;
-  private readonly _apiClient: VelmoraApiClient;
 
   constructor() {
     super(new LoginNormal('', ''));
     this._storage = getIt.get(VelmoraStorage);
     this._tokenProvider = getIt.get(TokenProvider);
-    this._authClient = getIt.get(AuthVelmoraClient);
-    this._apiClient = getIt.get(VelmoraApiClient);
   }
 
   /** Offers the credentials of the last successful sign-in. */
@@ -53,16 +54,16 @@ export class LoginCubit extends Cubit<LoginState> {
   async login(name: string, password: string): Promise<void> {
     this.emit(new LoginLoading(name, password));
     try {
+      const services = await loadApiServices();
       const firebaseToken = await this._storage.read('firebase-token');
-      const result = await this._authClient.login(
+      const result = await services.auth.login(
         new AuthParams({ login: name, password, firebaseToken }),
       );
-      await this._saveCredencials(name, password);
+      await this._saveCredencials(name, password, services.clearKeptData);
       await this._tokenProvider.updateToken(result);
       this._tokenProvider.isDemo = result.isDemo === true;
-      const account = await this._apiClient.getUser();
-      if (getIt.isRegistered(UserAccount)) getIt.unregister(UserAccount);
-      getIt.registerSingleton(UserAccount, account);
+      const account = await services.api.getUser();
+      services.holdAccount(account);
       if (result.resetPasswordRequired === true) {
         this.emit(new LoginResetPassword(name, password));
       } else {
@@ -77,8 +78,9 @@ export class LoginCubit extends Cubit<LoginState> {
     // Placeholders: the sign-in form built from this state starts empty, so they are never shown.
     this.emit(new LoginNormal('name', 'password'));
     try {
-      await this._apiClient.resetPassword(new ResetPasswordRequest({ oldPassword, newPassword }));
-      const account = getIt.get(UserAccount);
+      const { api, heldAccount } = await loadApiServices();
+      await api.resetPassword(new ResetPasswordRequest({ oldPassword, newPassword }));
+      const account = heldAccount();
       this.emit(
         new LoginNavigateToDashboard(this.state.name, this.state.password, account.fullName ?? ''),
       );
@@ -92,7 +94,11 @@ export class LoginCubit extends Cubit<LoginState> {
     this.emit(new LoginNormal(this.state.name, this.state.password));
   }
 
-  private async _saveCredencials(name: string, password: string): Promise<void> {
+  private async _saveCredencials(
+    name: string,
+    password: string,
+    clearKeptData: () => Promise<void>,
+  ): Promise<void> {
     // What was kept for another customer must not show to this one.
     if ((await this._storage.read('login')) !== name) await clearKeptData();
     await this._storage.write('login', name);

@@ -1,16 +1,12 @@
 import { TokenProvider } from '../../../auth/token_provider';
-import { VelmoraApiClient } from '../../../clients/velmora_api_client';
 import { Cubit } from '../../../core/cubit';
+import { loadApiServices } from '../../../di/api_loader';
 import { getIt } from '../../../di/get_it';
 import { getAppVersion } from '../../../platform/app_info';
 import type { UserAccount } from '../../../model/user_account';
-import { KeptAnswers } from '../../../services/kept_answers';
-import { accountCodec } from '../../../services/kept_account';
-import { keptKey } from '../../../services/kept_data';
 import type { Loaded } from '../../../services/kept_load';
 import { VelmoraStorage } from '../../../services/velmora_storage';
 import { debugLog } from '../../../tools/debug_log';
-import { isSocketFailure } from '../../../tools/socket_failure';
 import {
   SplashDashboard,
   SplashInitial,
@@ -22,14 +18,10 @@ import {
 /** Decides at start whether the customer is still signed in. */
 export class SplashCubit extends Cubit<SplashState> {
   private readonly _storage: VelmoraStorage;
-  private readonly _apiClient: VelmoraApiClient;
-  private readonly _kept: KeptAnswers;
 
   constructor() {
     super(new SplashInitial());
     this._storage = getIt.get(VelmoraStorage);
-    this._apiClient = getIt.get(VelmoraApiClient);
-    this._kept = new KeptAnswers();
   }
 
   async checkVersion(): Promise<void> {
@@ -88,16 +80,12 @@ export class SplashCubit extends Cubit<SplashState> {
    * kept: a stored session cannot be checked offline, and a sign-in could not be made either.
    */
   private async _readAccount(): Promise<Loaded<UserAccount> | undefined> {
-    try {
-      return await this._kept.load(
-        keptKey.account(),
-        () => this._apiClient.getUser(),
-        accountCodec,
-      );
-    } catch (error) {
-      if (isSocketFailure(error)) return undefined;
-      throw error;
-    }
+    // The web API tier and the kept data load only for a customer still signed in.
+    const [{ api }, { loadAccount }] = await Promise.all([
+      loadApiServices(),
+      import('./kept_account'),
+    ]);
+    return loadAccount(api);
   }
 
   private _updateUserSettings(token: string): void {
