@@ -87,6 +87,18 @@ describe('Navigator', () => {
     expect(screen.getByRole('button', { name: 'home 1' })).toBeVisible();
   });
 
+  it('keeps the page under a dialog mounted while the dialog opens and closes', () => {
+    const navigator = setUp();
+    fireEvent.click(screen.getByRole('button', { name: 'home 0' }));
+    act(() => {
+      void navigator.showDialog(() => <span>over it</span>);
+    });
+    expect(screen.getByText('over it')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'home 1', hidden: true })).toBeInTheDocument();
+    act(() => navigator.pop());
+    expect(screen.getByRole('button', { name: 'home 1' })).toBeVisible();
+  });
+
   it('replaces the top route, resolving the replaced one', async () => {
     const navigator = setUp();
     let first: Promise<unknown> | undefined;

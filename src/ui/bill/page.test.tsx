@@ -1,3 +1,4 @@
+import { Suspense, type ReactNode } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 
@@ -13,8 +14,18 @@ import type { Bill } from '../../model/bill';
 import { bill, fakeBillsClient, httpFailure } from '../bills/test_fixtures';
 import { BillPage } from './page';
 
+/** Holds back the first render of its surroundings until `release` settles. */
+function SuspendUntil({
+  release,
+}: {
+  release: { done: boolean; promise: Promise<void> };
+}): ReactNode {
+  if (!release.done) throw release.promise;
+  return null;
+}
+
 /** Opens the bill page of "G-1" over a stand-in tracking screen. */
-function openBillPage(getUserBills: () => Promise<Bill[]>): string[] {
+function openBillPage(getUserBills: () => Promise<Bill[]>, beside: ReactNode = null): string[] {
   const asked: string[] = [];
   const { client } = fakeBillsClient();
   client.getUserBills = (_userId, _completedOnly, boxGroupId) => {
@@ -26,7 +37,16 @@ function openBillPage(getUserBills: () => Promise<Bill[]>): string[] {
   const routes = (settings: RouteSettings) =>
     settings.name === 'home'
       ? pageRoute(() => <p>tracking</p>, settings)
-      : pageRoute(() => <BillPage boxGroupId="G-1" />, settings, true);
+      : pageRoute(
+          () => (
+            <Suspense fallback={null}>
+              <BillPage boxGroupId="G-1" />
+              {beside}
+            </Suspense>
+          ),
+          settings,
+          true,
+        );
   render(<Navigator navigatorKey={key} initialRoute="home" onGenerateRoute={routes} />);
   act(() => {
     void key.current?.pushNamed('bill', 'G-1');
@@ -44,6 +64,16 @@ describe('BillPage', () => {
       bill({ unitType: 1, markingCode: 'ZT', totalPrice: 5 }),
     ]);
     expect(await screen.findByText('Счет на сумму 5.0 $')).toBeInTheDocument();
+    expect(asked).toEqual(['G-1']);
+  });
+
+  it('asks once when its first render is thrown away', async () => {
+    const release = { done: false, promise: Promise.resolve() };
+    release.promise = new Promise<void>((resolve) => setTimeout(resolve, 10)).then(() => {
+      release.done = true;
+    });
+    const asked = openBillPage(async () => [], <SuspendUntil release={release} />);
+    expect(await screen.findByText('Счета не найдены')).toBeInTheDocument();
     expect(asked).toEqual(['G-1']);
   });
 

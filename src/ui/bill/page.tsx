@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 
@@ -15,11 +15,12 @@ import { BillEmptyState, BillErrorState, BillLoadingState, type BillState } from
 
 /** The completed bills of one order, loaded by the page itself. */
 export function BillPage({ boxGroupId }: { boxGroupId: string }): ReactNode {
-  const cubit = useOwnCubit(() => {
-    const created = new BillCubit();
-    void created.loadBill(boxGroupId);
-    return created;
-  });
+  const cubit = useOwnCubit(() => new BillCubit());
+  // Loaded once the page is really shown: a render that React throws away (a suspended or
+  // interrupted first render) builds its state holder again, and must not have asked already.
+  useEffect(() => {
+    void cubit.loadBill(boxGroupId);
+  }, [cubit, boxGroupId]);
   return _buildView(cubit, boxGroupId);
 }
 
