@@ -2,7 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
 import { config } from './config';
 import { getIt } from './di/get_it';
-import { startApiServices } from './di/api_loader';
+import { loadApiServices, registerApiServicesOnLoad } from './di/api_loader';
 import { registerCoreServices } from './di/core_services';
 import { initErrorReporter } from './platform/error_reporter';
 import { createPushService } from './platform/push_service';
@@ -38,7 +38,7 @@ export function main(): void {
   const container = document.getElementById('root');
   if (container === null) throw new Error('The page has no #root element');
   registerCoreServices();
-  startApiServices();
+  registerApiServicesOnLoad();
   void initErrorReporter(config.sentryDsn);
   createRoot(container).render(<MyApp />);
   afterFirstPaint(() => {
@@ -49,7 +49,11 @@ export function main(): void {
       pushTaps: config.pushSource === 'firebase',
     });
     void startPushMessages(createPushService, (message) => {
-      void dispatchForegroundMessage(message);
+      // Its handler updates the dashboard's count, which comes with the web API tier.
+      void loadApiServices().then(
+        () => dispatchForegroundMessage(message),
+        () => dispatchForegroundMessage(message),
+      );
     });
   });
 }

@@ -1,20 +1,22 @@
 import type { ApiServices } from './api_services';
 
 let loading: Promise<typeof import('./api_services')> | undefined;
+let registerOnLoad = false;
 
 /**
- * Starts loading the web API tier (HTTP client, records, kept data) apart from the first
- * screens, which draw without it, and registers its services once it has come.
+ * Has the web API tier register its services when it loads. The tier (HTTP client, records,
+ * kept data) loads apart from the first screens, which draw without it: with the first call of
+ * `loadApiServices`, at a sign-in or a start with a stored session.
  */
-export function startApiServices(): void {
-  loading = import('./api_services').then((tier) => {
-    tier.registerApiServices();
-    return tier;
-  });
+export function registerApiServicesOnLoad(): void {
+  registerOnLoad = true;
 }
 
-/** The clients of the web API tier, once it has loaded (and been registered, if started). */
+/** The clients of the web API tier, once it has loaded; every call shares one load. */
 export function loadApiServices(): Promise<ApiServices> {
-  loading ??= import('./api_services');
+  loading ??= import('./api_services').then((tier) => {
+    if (registerOnLoad) tier.registerApiServices();
+    return tier;
+  });
   return loading.then((tier) => tier.apiServices());
 }

@@ -7,6 +7,7 @@ import { useCubitListener, useCubitState } from '../../core/cubit';
 import { useOwnCubit } from '../../core/cubit_provider';
 import { useNavigator } from '../../core/navigator';
 import { ALL_SIDES, bleed, systemInset } from '../../core/safe_area';
+import { loadApiServices } from '../../di/api_loader';
 import { getAppVersion } from '../../platform/app_info';
 import { captureMessage } from '../../platform/error_reporter';
 import { debugLog } from '../../tools/debug_log';
@@ -25,6 +26,10 @@ import { ResetPasswordView } from './reset_password_view';
 /** The company's name in capitals, one line per configured line. */
 function companyNameLines(name: string): string[] {
   return name.toUpperCase().split('\n');
+}
+
+function warmUpSignIn(): void {
+  loadApiServices().catch(() => {});
 }
 
 function reportVideoFailure(reason: unknown): void {
@@ -177,6 +182,8 @@ export function LoginPage(): ReactNode {
           ))}
         </Box>
         <Box
+          // The sign-in's own code comes while the customer fills the form in.
+          onFocus={warmUpSignIn}
           sx={{
             flex: 1,
             minHeight: 0,
