@@ -10,7 +10,14 @@ const menu = (page: Page) => page.getByRole('navigation', { name: 'Меню' });
 const fontSize = (locator: Locator) =>
   locator.evaluate((element) => getComputedStyle(element).fontSize);
 const colour = (locator: Locator) => locator.evaluate((element) => getComputedStyle(element).color);
-const paidMark = (within: Page | Locator) => within.getByRole('img', { name: 'Оплачен', exact: true });
+const paidMark = (within: Page | Locator) =>
+  within.getByRole('img', { name: 'Оплачен', exact: true });
+/** The bill cards of the unfolded date groups: rows whose opener is named after the bill. */
+const billCards = (page: Page) =>
+  page
+    .getByRole('region')
+    .getByRole('listitem')
+    .filter({ has: page.getByRole('button', { name: /^Счет\s/ }) });
 
 async function openBills(page: Page): Promise<void> {
   await signIn(page, 'client', 'client123');
@@ -25,10 +32,7 @@ test.describe('small body text is one size', () => {
     await page.getByRole('button', { name: 'Фильтр' }).click();
     const dateField = await fontSize(page.getByText('Счет с', { exact: true }));
     await page.getByRole('button', { name: 'Развернуть' }).first().click();
-    const card = page
-      .getByRole('region')
-      .getByRole('button', { name: /^Счет\s/ })
-      .first();
+    const card = billCards(page).first();
     const cardTitle = await fontSize(card.getByText('Маркировка', { exact: true }));
     await page.getByRole('button', { name: 'Просмотр счетов' }).first().click();
     const sheetCell = await fontSize(
@@ -70,16 +74,16 @@ test('a paid bill has the same green on its card and its sheet', async ({ page, 
   await page.getByRole('button', { name: 'Применить' }).click();
   await expect(page.getByRole('button', { name: 'Развернуть' }).first()).toBeVisible();
   // Unfold groups until a paid bill shows.
-  const paid = page
-    .getByRole('region')
-    .getByRole('button', { name: /^Счет\s/ })
-    .filter({ has: paidMark(page) });
+  const paid = billCards(page).filter({ has: paidMark(page) });
   while ((await paid.count()) === 0) {
     await page.getByRole('button', { name: 'Развернуть' }).first().click();
   }
   const card = paid.first();
   const cardGreen = await colour(paidMark(card));
-  await card.click();
+  await card
+    .getByRole('button', { name: /^Счет\s/ })
+    .first()
+    .click();
   const sheetGreen = await colour(paidMark(page.getByRole('article').first()));
   expect({ card: cardGreen, sheet: sheetGreen }).toEqual({ card: PAID_GREEN, sheet: PAID_GREEN });
 });
