@@ -1,10 +1,19 @@
-import { lazy, Suspense, useEffect, useMemo, type ReactNode } from 'react';
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useMemo,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { Navigator, type HistoryBridge } from './core/navigator';
 import { navigatorKey } from './core/navigator_key';
 import { StyleCache } from './core/style_cache';
 import { useWindowWidth } from './core/window_size';
+import { appUpdate } from './platform/app_update';
 import { platformBackBridge } from './platform/back_navigation';
 import { lockPortraitBelowBreakpoint } from './platform/orientation';
 import { onGenerateRoute, routeAddresses } from './router/on_generate_route';
@@ -14,10 +23,25 @@ export { navigatorKey };
 
 const theme = createAppTheme();
 
-// Shown only once a newer version has come, so its code loads behind the first screen.
 const UpdatePrompt = lazy(() =>
   import('./ui/widgets/update_prompt').then((m) => ({ default: m.UpdatePrompt })),
 );
+
+/**
+ * Follows the updates from the start (the first subscription registers the service worker);
+ * the prompt's code loads only once a newer version waits.
+ */
+function UpdatePromptWhenWaiting(): ReactNode {
+  const source = appUpdate();
+  const subscribe = useCallback((listener: () => void) => source.subscribe(listener), [source]);
+  const isWaiting = useSyncExternalStore(subscribe, () => source.isWaiting);
+  if (!isWaiting) return null;
+  return (
+    <Suspense fallback={null}>
+      <UpdatePrompt source={source} />
+    </Suspense>
+  );
+}
 
 /** The root view: theme, title, portrait lock on narrow windows and the route stack from `splash`. */
 export function MyApp({ history }: { history?: HistoryBridge }): ReactNode {
@@ -43,9 +67,7 @@ export function MyApp({ history }: { history?: HistoryBridge }): ReactNode {
           history={bridge}
           addresses={routeAddresses}
         />
-        <Suspense fallback={null}>
-          <UpdatePrompt />
-        </Suspense>
+        <UpdatePromptWhenWaiting />
       </ThemeProvider>
     </StyleCache>
   );
