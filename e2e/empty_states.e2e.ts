@@ -67,6 +67,7 @@ for (const { screen, path, text, filter, open } of cases) {
     const asked = (await devApi.requests(path)).length;
     await empty.getByRole('button', { name: 'Сбросить фильтр' }).click();
     await expect(empty).toHaveCount(0);
-    expect((await devApi.requests(path)).length).toBeGreaterThan(asked);
+    // The empty state goes as the load starts, which may be before the request reaches the API.
+    await expect.poll(async () => (await devApi.requests(path)).length).toBeGreaterThan(asked);
   });
 }
