@@ -66,7 +66,11 @@ export function useCubit<C extends Closable>(token: Token<C>): C {
   return holder.get() as C;
 }
 
-/** A cubit owned by the calling view: created once with it and closed when it unmounts. */
+/**
+ * A cubit owned by the calling view: created once with it and closed when it unmounts. A render
+ * that React throws away (a suspended or interrupted first render) runs `create` again, so it
+ * only builds the cubit; loading starts in an effect.
+ */
 export function useOwnCubit<C extends Closable>(create: () => C): C {
   const [cubit] = useState(create);
   useEffect(() => () => cubit.close(), [cubit]);
