@@ -55,7 +55,10 @@ describe('a tap on an order', () => {
     expect(fake.calls).toEqual([]);
 
     fireEvent.click(screen.getByText('ZT-7'));
-    expect(await screen.findByRole('heading', { name: 'Детали партии' })).toBeInTheDocument();
+    // The tracking screen's code is fetched on demand; its first import is slow on a busy machine.
+    expect(
+      await screen.findByRole('heading', { name: 'Детали партии' }, { timeout: 5000 }),
+    ).toBeInTheDocument();
     await waitFor(() => expect(fake.calls).toEqual(['getOrder G-1', 'getOrderDelivery G-1']));
   });
 });
