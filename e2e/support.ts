@@ -42,8 +42,27 @@ export class DevApi {
     return (await response.json()) as SeenRequest[];
   }
 
+  /** The access-token lifetime before this test changed it, to be given back when it ends. */
+  private startingAccessTtl: number | undefined;
+
   async setAccessTtl(seconds: number): Promise<void> {
+    if (this.startingAccessTtl === undefined) {
+      const current = await this.ok(this.request.post('/dev/config', { data: {} }));
+      this.startingAccessTtl = (
+        (await current.json()) as { accessTtlSeconds: number }
+      ).accessTtlSeconds;
+    }
     await this.ok(this.request.post('/dev/config', { data: { accessTtlSeconds: seconds } }));
+  }
+
+  /** Gives back what this test changed, for a next test that does not reset the demo API. */
+  async restore(): Promise<void> {
+    await this.clearFaults();
+    if (this.startingAccessTtl === undefined) return;
+    await this.ok(
+      this.request.post('/dev/config', { data: { accessTtlSeconds: this.startingAccessTtl } }),
+    );
+    this.startingAccessTtl = undefined;
   }
 
   async sentryEvents(): Promise<unknown[]> {
@@ -88,7 +107,7 @@ export const test = base.extend<{
     await api.reset();
     await api.clearFaults();
     await use(api);
-    await api.clearFaults();
+    await api.restore();
   },
   consoleErrors: async ({ page }, use) => {
     const errors: string[] = [];
