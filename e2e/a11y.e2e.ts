@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Locator, Page, TestInfo } from '@playwright/test';
 
-import { expect, isPhone, signIn, test } from './support';
+import { isPhone, menu, orderItems, signIn, test, expect } from './support';
 
 const LOGIN = 'client';
 const PASSWORD = 'client123';
@@ -23,18 +23,6 @@ type Size = 'phone' | 'wide';
  * fails the check too, so the list cannot outlive its reason.
  */
 const expectedViolations: Record<string, Partial<Record<Size, readonly string[]>>> = {};
-
-const menu = (page: Page) => page.getByRole('navigation', { name: 'Меню' });
-
-/** The order cards (phone) or the table's data rows (wide). */
-function orderItems(page: Page): Locator {
-  return isPhone(page)
-    ? page.getByRole('list', { name: 'Заказы' }).getByRole('listitem')
-    : page
-        .getByRole('table', { name: 'Заказы' })
-        .getByRole('row')
-        .filter({ has: page.getByRole('cell') });
-}
 
 /** Waits until no transition or animation runs, so colours are read as they end up. */
 async function settled(page: Page): Promise<void> {

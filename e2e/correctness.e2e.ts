@@ -1,20 +1,10 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { expect, isPhone, signIn, test, type DevApi } from './support';
+import { type DevApi, isPhone, orderItems, signIn, test, expect } from './support';
 
 const LOGIN = 'client';
 const PASSWORD = 'client123';
 const FULL_NAME = 'Соколов Андрей Викторович';
-
-/** The order cards (phone) or the table's data rows (wide). */
-function orderItems(page: Page): Locator {
-  return isPhone(page)
-    ? page.getByRole('list', { name: 'Заказы' }).getByRole('listitem')
-    : page
-        .getByRole('table', { name: 'Заказы' })
-        .getByRole('row')
-        .filter({ has: page.getByRole('cell') });
-}
 
 /** The marking codes of the orders on show, in order. */
 async function markings(page: Page): Promise<string[]> {

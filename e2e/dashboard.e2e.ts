@@ -1,8 +1,6 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
 
-import { expect, isPhone, signIn, test } from './support';
-
-const menu = (page: Page) => page.getByRole('navigation', { name: 'Меню' });
+import { isPhone, menu, signIn, test, expect } from './support';
 
 /** The account's unread count as the web API reports it. */
 async function unreadCount(request: APIRequestContext, login: string, password: string) {

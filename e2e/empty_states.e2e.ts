@@ -1,8 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, signIn, test, type DevApi } from './support';
-
-const menu = (page: Page) => page.getByRole('navigation', { name: 'Меню' });
+import { type DevApi, menu, signIn, test, expect } from './support';
 
 interface EmptyCase {
   screen: string;

@@ -1,21 +1,9 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { expect, isPhone, signIn, test } from './support';
+import { isPhone, menu, orderItems, signIn, test, expect } from './support';
 
 const LOGIN = 'client';
 const PASSWORD = 'client123';
-
-const menu = (page: Page) => page.getByRole('navigation', { name: 'Меню' });
-
-/** The order cards (phone) or the table's data rows (wide). */
-function orderItems(page: Page): Locator {
-  return isPhone(page)
-    ? page.getByRole('list', { name: 'Заказы' }).getByRole('listitem')
-    : page
-        .getByRole('table', { name: 'Заказы' })
-        .getByRole('row')
-        .filter({ has: page.getByRole('cell') });
-}
 
 async function openMenuEntry(page: Page, label: RegExp): Promise<void> {
   const entry = menu(page).getByRole('button', { name: label });

@@ -1,8 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, signIn, test } from './support';
-
-const menu = (page: Page) => page.getByRole('navigation', { name: 'Меню' });
+import { menu, signIn, test, expect } from './support';
 
 async function expectDashboard(page: Page): Promise<void> {
   await expect(menu(page).getByRole('button', { name: 'Заказы' })).toBeVisible();

@@ -1,8 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expect, signIn, test } from './support';
+import { menu, signIn, test, expect } from './support';
 
-const menu = (page: Page) => page.getByRole('navigation', { name: 'Меню' });
 const badge = (page: Page) =>
   menu(page).getByRole('button', { name: 'Сообщения' }).locator('.MuiBadge-badge');
 const rows = (page: Page) =>

@@ -1,20 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, isPhone, signIn, test } from './support';
+import { orderItems, signIn, test, expect } from './support';
 
 const BANNER = /^Нет подключения · обновлено \d+ мин назад$/;
 
 const banner = (page: Page): Locator => page.getByRole('status').filter({ hasText: BANNER });
-
-/** The order cards (phone) or the table's data rows (wide). */
-function orderItems(page: Page): Locator {
-  return isPhone(page)
-    ? page.getByRole('list', { name: 'Заказы' }).getByRole('listitem')
-    : page
-        .getByRole('table', { name: 'Заказы' })
-        .getByRole('row')
-        .filter({ has: page.getByRole('cell') });
-}
 
 /** Waits until the service worker serves this page, so the app shell opens without a network. */
 async function servedByWorker(page: Page): Promise<void> {

@@ -1,12 +1,10 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
 
-import { expect, signIn, test } from './support';
+import { menu, signIn, test, expect } from './support';
 
 // This account has "Профиль" and "Контакты" among the main entries on phones and wide windows.
 const LOGIN = 'orders';
 const PASSWORD = 'orders123';
-
-const menu = (page: Page) => page.getByRole('navigation', { name: 'Меню' });
 
 /** What the web API answers the account on `path`, read beside the app. */
 async function answerOf(request: APIRequestContext, path: string): Promise<unknown> {

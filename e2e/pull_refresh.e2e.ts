@@ -1,8 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, isPhone, signIn, test } from './support';
-
-const menu = (page: Page) => page.getByRole('navigation', { name: 'Меню' });
+import { isPhone, menu, signIn, test, expect } from './support';
 
 /** A finger pulling the list down from near its top by `distance` pixels, then letting go. */
 async function pullDown(page: Page, list: Locator, distance: number): Promise<void> {

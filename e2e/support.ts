@@ -1,4 +1,10 @@
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type APIRequestContext,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 
 export interface InjectedFault {
   /** Path below the web API's base address, without query: `orders`, `Users/getuser`, … */
@@ -142,6 +148,19 @@ export { expect };
 
 export function isPhone(page: Page): boolean {
   return (page.viewportSize()?.width ?? 1280) < 500;
+}
+
+/** The dashboard's menu: the bottom bar (phone) or the rail (wide). */
+export const menu = (page: Page): Locator => page.getByRole('navigation', { name: 'Меню' });
+
+/** The order cards (phone) or the order table's data rows (wide). */
+export function orderItems(page: Page): Locator {
+  return isPhone(page)
+    ? page.getByRole('list', { name: 'Заказы' }).getByRole('listitem')
+    : page
+        .getByRole('table', { name: 'Заказы' })
+        .getByRole('row')
+        .filter({ has: page.getByRole('cell') });
 }
 
 /** Signs in through the login form and waits for the dashboard. */

@@ -1,18 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, isPhone, signIn, test } from './support';
+import { isPhone, orderItems, signIn, test, expect } from './support';
 
 const importInfo = (page: Page): Locator => page.getByRole('region', { name: 'Общая информация' });
-
-/** The order cards (phone) or the table's data rows (wide). */
-function orderItems(page: Page): Locator {
-  return isPhone(page)
-    ? page.getByRole('list', { name: 'Заказы' }).getByRole('listitem')
-    : page
-        .getByRole('table', { name: 'Заказы' })
-        .getByRole('row')
-        .filter({ has: page.getByRole('cell') });
-}
 
 test('a tapped order opens its tracking, and going back returns to the list', async ({ page }) => {
   await signIn(page, 'client', 'client123');

@@ -1,12 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, isPhone, signIn, test } from './support';
+import { isPhone, menu, signIn, test, expect } from './support';
 
 // The small body style of the theme's type scale.
 const SMALL_BODY_PX = '12px';
 const PAID_GREEN = 'rgb(46, 125, 50)';
 
-const menu = (page: Page) => page.getByRole('navigation', { name: 'Меню' });
 const fontSize = (locator: Locator) =>
   locator.evaluate((element) => getComputedStyle(element).fontSize);
 const colour = (locator: Locator) => locator.evaluate((element) => getComputedStyle(element).color);
