@@ -87,9 +87,16 @@ const rows = Object.entries(benches).flatMap(([bench, figures]) =>
     };
   }),
 );
+// A narrowed run replaces the figures of the benchmarks it ran and keeps the others' figures.
+const resultsFile = join(root, 'bench', 'results.json');
+const ran = new Set(rows.map((row) => row.bench));
+const keptRows =
+  only.length > 0 && existsSync(resultsFile)
+    ? (JSON.parse(readFileSync(resultsFile, 'utf8')).rows ?? []).filter((row) => !ran.has(row.bench))
+    : [];
 writeFileSync(
-  join(root, 'bench', 'results.json'),
-  `${JSON.stringify({ measuredAt: new Date().toISOString(), node: process.version, failed, rows }, null, 2)}\n`,
+  resultsFile,
+  `${JSON.stringify({ measuredAt: new Date().toISOString(), node: process.version, failed, rows: [...keptRows, ...rows].sort((a, b) => a.bench.localeCompare(b.bench)) }, null, 2)}\n`,
 );
 
 const table = [

@@ -1,3 +1,4 @@
+import { whenIdle } from '../tools/when_idle';
 import type { ReporterSdk } from './error_reporter_sdk';
 
 type Pending = { kind: 'exception'; error: unknown } | { kind: 'message'; text: string };
@@ -30,12 +31,11 @@ function onUnhandledRejection(event: PromiseRejectionEvent): void {
 
 /** Runs `start` once the page has loaded and the browser is idle, so it costs the first screen nothing. */
 export function afterPageLoad(start: () => void): void {
-  const whenIdle = (): void => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 3_000 });
-    else setTimeout(start, 0);
+  const startWhenIdle = (): void => {
+    void whenIdle(3_000).then(start);
   };
-  if (document.readyState === 'complete') whenIdle();
-  else window.addEventListener('load', whenIdle, { once: true });
+  if (document.readyState === 'complete') startWhenIdle();
+  else window.addEventListener('load', startWhenIdle, { once: true });
 }
 
 /**

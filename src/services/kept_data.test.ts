@@ -1,5 +1,5 @@
 import { IDBFactory } from 'fake-indexeddb';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { MemoryKeptFiles } from '../platform/memory_kept_files';
 import { WebKeptFiles } from '../platform/kept_files_web';
@@ -106,6 +106,24 @@ describe('KeptData size bound', () => {
     void kept.keep('c', bytes(40));
 
     expect(await keptKeys(kept, ['a', 'b', 'c'])).toEqual(['b', 'c']);
+  });
+
+  it('encodes an answer kept when idle only then, and a read asked for meanwhile sees it', async () => {
+    vi.useFakeTimers();
+    try {
+      const kept = new KeptDataImpl(new MemoryKeptFiles());
+      const encode = vi.fn(() => new TextEncoder().encode('[1]'));
+      void kept.keepWhenIdle('orders:all', encode);
+      const read = kept.readText('orders:all');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(encode).not.toHaveBeenCalled();
+
+      await vi.runAllTimersAsync();
+      expect(encode).toHaveBeenCalledOnce();
+      expect((await read)?.text).toBe('[1]');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('starts afresh over a damaged list of entries', async () => {

@@ -5,6 +5,7 @@ import type { KeptFiles } from '../platform/kept_files';
 import { NativeKeptFiles } from '../platform/kept_files_native';
 import { WebKeptFiles } from '../platform/kept_files_web';
 import { MemoryKeptFiles } from '../platform/memory_kept_files';
+import { whenIdle } from '../tools/when_idle';
 
 /** A kept answer and when it was kept (milliseconds since 1970). */
 export interface KeptEntry {
@@ -31,6 +32,11 @@ export const keptKey = {
  */
 export abstract class KeptData {
   abstract keep(key: string, bytes: Uint8Array): Promise<void>;
+  /**
+   * Keeps what `encode` gives, calling it only once the page is idle: encoding a long answer
+   * must not hold back the screen that shows it. Reads asked for after this call wait for it.
+   */
+  abstract keepWhenIdle(key: string, encode: () => Uint8Array): Promise<void>;
   abstract read(key: string): Promise<KeptEntry | undefined>;
   abstract clear(): Promise<void>;
 
@@ -103,24 +109,33 @@ export class KeptDataImpl extends KeptData {
 
   keep(key: string, bytes: Uint8Array): Promise<void> {
     const copy = new Uint8Array(bytes);
+    return this._serial(() => this._write(key, copy));
+  }
+
+  keepWhenIdle(key: string, encode: () => Uint8Array): Promise<void> {
     return this._serial(async () => {
-      const index = await this._loadIndex();
-      const size = sizeOf(key, copy);
-      const id = newRecordId();
-      const fits = size <= this._maxBytes;
-      // Written first, listed second: a failure in between leaves an unlisted record, never a
-      // listed one that is missing.
-      if (fits) await this._files.put(id, copy);
-      const next = index.filter((entry) => entry.key !== key);
-      if (fits) next.push({ key, id, keptAt: this._now(), size });
-      let total = next.reduce((sum, entry) => sum + entry.size, 0);
-      while (total > this._maxBytes && next.length > 0) total -= next.shift()?.size ?? 0;
-      await this._saveIndex(next);
-      const listed = new Set(next.map((entry) => entry.id));
-      await Promise.all(
-        index.filter((entry) => !listed.has(entry.id)).map((entry) => this._files.remove(entry.id)),
-      );
+      await whenIdle();
+      await this._write(key, encode());
     });
+  }
+
+  private async _write(key: string, copy: Uint8Array): Promise<void> {
+    const index = await this._loadIndex();
+    const size = sizeOf(key, copy);
+    const id = newRecordId();
+    const fits = size <= this._maxBytes;
+    // Written first, listed second: a failure in between leaves an unlisted record, never a
+    // listed one that is missing.
+    if (fits) await this._files.put(id, copy);
+    const next = index.filter((entry) => entry.key !== key);
+    if (fits) next.push({ key, id, keptAt: this._now(), size });
+    let total = next.reduce((sum, entry) => sum + entry.size, 0);
+    while (total > this._maxBytes && next.length > 0) total -= next.shift()?.size ?? 0;
+    await this._saveIndex(next);
+    const listed = new Set(next.map((entry) => entry.id));
+    await Promise.all(
+      index.filter((entry) => !listed.has(entry.id)).map((entry) => this._files.remove(entry.id)),
+    );
   }
 
   read(key: string): Promise<KeptEntry | undefined> {

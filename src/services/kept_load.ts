@@ -76,8 +76,9 @@ export async function loadWithKeptFallback<T>(
       throw error;
     }
   }
-  // Not awaited: the screen need not wait for the device; writes stay in order all the same.
-  kept.keep(key, codec.encode(value)).catch((failure: unknown) => {
+  // Not awaited: the screen need not wait for the device, nor for the encoding of a long answer;
+  // writes stay in order all the same.
+  kept.keepWhenIdle(key, () => codec.encode(value)).catch((failure: unknown) => {
     debugLog(`The answer under ${key} could not be kept: ${String(failure)}`);
   });
   return new Loaded(value);

@@ -1,0 +1,11 @@
+/**
+ * Resolves once the browser has time to spare: after the frames due now have been drawn, or
+ * after `timeout` milliseconds at the latest. Where idle callbacks are missing, after a short
+ * timer, which lets the frame of the current change be drawn first.
+ */
+export function whenIdle(timeout = 2_000): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout });
+    else setTimeout(resolve, 50);
+  });
+}
