@@ -29,6 +29,7 @@ export default tseslint.config(
       'playwright-report/**',
       'coverage/**',
       '.test-output/**',
+      '.build-*/**',
     ],
   },
   js.configs.recommended,

@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { NONCE_PLACEHOLDER } from './server/app_policy';
 import { writePolicySources } from './scripts/policy_sources';
+import { muiDefaultThemeWithoutVars, muiThemeAliases } from './scripts/mui_theme_modules';
 import { precompress } from './scripts/precompress';
 import { serviceWorkerOptions } from './scripts/web_app_manifest';
 
@@ -13,9 +14,16 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 const demoApi = process.env.DEMO_API_URL ?? 'http://127.0.0.1:8080';
 
 export default defineConfig({
-  plugins: [react(), writePolicySources(), VitePWA(serviceWorkerOptions), precompress()],
+  plugins: [
+    react(),
+    muiDefaultThemeWithoutVars(),
+    writePolicySources(),
+    VitePWA(serviceWorkerOptions),
+    precompress(),
+  ],
   // The server writes a fresh nonce in its place into every page it serves.
   html: { cspNonce: NONCE_PLACEHOLDER },
+  resolve: { alias: muiThemeAliases },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

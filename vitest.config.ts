@@ -1,8 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { muiThemeAliases } from './scripts/mui_theme_modules';
 
 export default defineConfig({
   plugins: [react()],
+  resolve: { alias: muiThemeAliases },
   test: {
     projects: [
       {
@@ -17,6 +19,7 @@ export default defineConfig({
         },
       },
       {
+        resolve: { alias: muiThemeAliases },
         test: {
           name: 'server',
           environment: 'node',

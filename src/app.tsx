@@ -8,7 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
+import ThemeProvider from '@mui/material/styles/ThemeProviderNoVars';
 import { Navigator, type HistoryBridge } from './core/navigator';
 import { navigatorKey } from './core/navigator_key';
 import { StyleCache } from './core/style_cache';

@@ -87,13 +87,13 @@ describe('Navigator', () => {
     expect(screen.getByRole('button', { name: 'home 1' })).toBeVisible();
   });
 
-  it('keeps the page under a dialog mounted while the dialog opens and closes', () => {
+  it('keeps the page under a dialog mounted while the dialog opens and closes', async () => {
     const navigator = setUp();
     fireEvent.click(screen.getByRole('button', { name: 'home 0' }));
     act(() => {
       void navigator.showDialog(() => <span>over it</span>);
     });
-    expect(screen.getByText('over it')).toBeInTheDocument();
+    expect(await screen.findByText('over it')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'home 1', hidden: true })).toBeInTheDocument();
     act(() => navigator.pop());
     expect(screen.getByRole('button', { name: 'home 1' })).toBeVisible();
@@ -137,7 +137,7 @@ describe('Navigator', () => {
     act(() => {
       answered = navigator.showDialog(() => <Answer />);
     });
-    fireEvent.click(screen.getByRole('button', { name: 'yes' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'yes' }));
     await expect(answered).resolves.toBe(true);
 
     let dismissed: Promise<unknown> | undefined;

@@ -1,9 +1,10 @@
 import {
   createContext,
+  lazy,
+  Suspense,
   useCallback,
   useContext,
   useEffect,
-  useId,
   useImperativeHandle,
   useRef,
   useState,
@@ -11,9 +12,9 @@ import {
   type RefObject,
 } from 'react';
 import Box from '@mui/material/Box';
-import Dialog, { type DialogProps } from '@mui/material/Dialog';
+import type { DialogProps } from '@mui/material/Dialog';
+import type { RouteDialogProps } from './route_dialog';
 
-import { DialogLabelContext } from './dialog_label';
 import { FocusReturn } from './focus_return';
 import { safePageFrame } from './safe_area';
 
@@ -150,6 +151,36 @@ export function useSetRouteAddress(): (address: string) => void {
 
 let nextRouteId = 1;
 
+// Dialogs bring the toolkit's modal layer (focus trap, backdrop, transitions), which the first
+// screen does not need: it loads with the first dialog, or earlier at the user's first touch or
+// key, whichever comes first.
+let routeDialogModule: typeof import('./route_dialog') | undefined;
+const loadRouteDialog = () =>
+  import('./route_dialog').then((module) => (routeDialogModule = module));
+const LazyRouteDialog = lazy(() =>
+  loadRouteDialog().then((module) => ({ default: module.RouteDialog })),
+);
+
+/** The dialog frame, drawn at once when its code is already there. */
+function RouteDialog(props: RouteDialogProps): ReactNode {
+  const Loaded = routeDialogModule?.RouteDialog;
+  return Loaded === undefined ? <LazyRouteDialog {...props} /> : <Loaded {...props} />;
+}
+
+function preloadDialogsOnFirstInput(): () => void {
+  const preload = (): void => {
+    stop();
+    void loadRouteDialog().catch(() => {});
+  };
+  const stop = (): void => {
+    window.removeEventListener('pointerdown', preload, true);
+    window.removeEventListener('keydown', preload, true);
+  };
+  window.addEventListener('pointerdown', preload, true);
+  window.addEventListener('keydown', preload, true);
+  return stop;
+}
+
 function generate(factory: RouteFactory, settings: RouteSettings): Route {
   const route = factory(settings);
   if (route === undefined) {
@@ -176,6 +207,7 @@ export function Navigator({
   stackRef.current = stack;
 
   const [focusReturn] = useState(() => new FocusReturn());
+  useEffect(preloadDialogsOnFirstInput, []);
   const update = useCallback(
     (next: readonly Entry[]) => {
       focusReturn.track(stackRef.current, next);
@@ -312,14 +344,16 @@ export function Navigator({
           );
           if (entry.route.kind === 'dialog') {
             return (
-              <RouteDialog
-                key={entry.id}
-                entry={entry}
-                onDismiss={() => navigator.pop()}
-                isCurrent={info.isCurrent}
-              >
-                {content}
-              </RouteDialog>
+              <Suspense key={entry.id} fallback={null}>
+                <RouteDialog
+                  dismissible={entry.route.dismissible}
+                  dialogProps={entry.route.dialogProps}
+                  onDismiss={() => navigator.pop()}
+                  isCurrent={info.isCurrent}
+                >
+                  {content}
+                </RouteDialog>
+              </Suspense>
             );
           }
           const hidden = index < topPage;
@@ -360,34 +394,5 @@ export function Navigator({
         })}
       </NavigatorContext.Provider>
     </AddressContext.Provider>
-  );
-}
-
-function RouteDialog({
-  entry,
-  isCurrent,
-  onDismiss,
-  children,
-}: {
-  entry: Entry;
-  isCurrent: boolean;
-  onDismiss: () => void;
-  children: ReactNode;
-}): ReactNode {
-  // The dialog is named by whichever title or message of its content carries this id.
-  const labelId = useId();
-  return (
-    <Dialog
-      open
-      onClose={(_event, reason) => {
-        if (!isCurrent) return;
-        if (reason === 'backdropClick' && entry.route.dismissible === false) return;
-        onDismiss();
-      }}
-      aria-labelledby={labelId}
-      {...entry.route.dialogProps}
-    >
-      <DialogLabelContext.Provider value={labelId}>{children}</DialogLabelContext.Provider>
-    </Dialog>
   );
 }

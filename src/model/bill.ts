@@ -5,13 +5,12 @@ import {
   readBool,
   readInt,
   readList,
-  readLocalDate,
   readNumber,
   readText,
   writeList,
-  writeUtcDate,
   type JsonMap,
 } from '../tools/json';
+import { readLocalDate, writeUtcDate } from '../tools/json_dates';
 import { Document } from './document';
 import { Package } from './package';
 

@@ -1,14 +1,6 @@
 import type { DateTime } from '../tools/date_time';
-import {
-  asObject,
-  orNull,
-  readDate,
-  readList,
-  readNumber,
-  writeDate,
-  writeList,
-  type JsonMap,
-} from '../tools/json';
+import { asObject, orNull, readList, readNumber, writeList, type JsonMap } from '../tools/json';
+import { readDate, writeDate } from '../tools/json_dates';
 import { Bill } from './bill';
 
 export interface BillHeaderFields {

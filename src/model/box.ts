@@ -1,13 +1,6 @@
 import type { DateTime } from '../tools/date_time';
-import {
-  asObject,
-  orNull,
-  readDate,
-  readNumber,
-  readText,
-  writeDate,
-  type JsonMap,
-} from '../tools/json';
+import { asObject, orNull, readNumber, readText, type JsonMap } from '../tools/json';
+import { readDate, writeDate } from '../tools/json_dates';
 
 export interface BoxFields {
   readonly id?: string | undefined;

@@ -2,15 +2,14 @@ import type { DateTime } from '../tools/date_time';
 import {
   asObject,
   orNull,
-  readDate,
   readInt,
   readList,
   readNumber,
   readText,
-  writeDate,
   writeList,
   type JsonMap,
 } from '../tools/json';
+import { readDate, writeDate } from '../tools/json_dates';
 import { Box } from './box';
 
 export interface BoxGroupFields {

@@ -1,5 +1,6 @@
 import type { DateTime } from '../tools/date_time';
-import { orNull, writeDate, type JsonMap } from '../tools/json';
+import { orNull, type JsonMap } from '../tools/json';
+import { writeDate } from '../tools/json_dates';
 
 export interface BoxGroupTariffFilterFields {
   readonly markingCode?: string | undefined;

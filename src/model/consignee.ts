@@ -1,14 +1,6 @@
 import type { DateTime } from '../tools/date_time';
-import {
-  asObject,
-  orNull,
-  readDate,
-  readInt,
-  readText,
-  readUntyped,
-  writeDate,
-  type JsonMap,
-} from '../tools/json';
+import { asObject, orNull, readInt, readText, readUntyped, type JsonMap } from '../tools/json';
+import { readDate, writeDate } from '../tools/json_dates';
 
 export interface ConsigneeFields {
   readonly id?: string | undefined;

@@ -3,13 +3,12 @@ import {
   asObject,
   orNull,
   readBool,
-  readDate,
   readList,
   readText,
-  writeDate,
   writeList,
   type JsonMap,
 } from '../tools/json';
+import { readDate, writeDate } from '../tools/json_dates';
 import { BoxGroup } from './box_group';
 
 export interface ConsignmentFields {

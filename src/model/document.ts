@@ -1,5 +1,6 @@
 import type { DateTime } from '../tools/date_time';
-import { asObject, orNull, readDate, readText, writeDate, type JsonMap } from '../tools/json';
+import { asObject, orNull, readText, type JsonMap } from '../tools/json';
+import { readDate, writeDate } from '../tools/json_dates';
 
 export interface DocumentFields {
   readonly id?: string | undefined;

@@ -3,13 +3,12 @@ import {
   asObject,
   orNull,
   readBool,
-  readDate,
   readInt,
   readText,
   readTextList,
-  writeDate,
   type JsonMap,
 } from '../tools/json';
+import { readDate, writeDate } from '../tools/json_dates';
 
 export interface NotificationMessageFields {
   readonly id?: string | undefined;

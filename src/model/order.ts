@@ -4,15 +4,14 @@ import {
   orNull,
   readBool,
   readCoded,
-  readDate,
   readInt,
   readList,
-  readLocalDate,
   readObject,
   readText,
   textOf,
   type JsonMap,
 } from '../tools/json';
+import { readDate, readLocalDate } from '../tools/json_dates';
 import { DeliveryOptions } from './delivery_options';
 import { Trackpoint } from './trackpoint';
 import { Truck } from './truck';

@@ -1,13 +1,6 @@
 import { sameDateTime, type DateTime } from '../tools/date_time';
-import {
-  asObject,
-  orNull,
-  readBool,
-  readDateTolerant,
-  readText,
-  textOf,
-  type JsonMap,
-} from '../tools/json';
+import { asObject, orNull, readBool, readText, textOf, type JsonMap } from '../tools/json';
+import { readDateTolerant } from '../tools/json_dates';
 
 export interface TrackpointFields {
   readonly id?: string | undefined;

@@ -2,16 +2,15 @@ import type { DateTime } from '../tools/date_time';
 import {
   asObject,
   orNull,
-  readDate,
   readInt,
   readList,
   readNumber,
   readText,
   readTextList,
-  writeDate,
   writeList,
   type JsonMap,
 } from '../tools/json';
+import { readDate, writeDate } from '../tools/json_dates';
 import { Consignment } from './consignment';
 
 export interface TruckFields {

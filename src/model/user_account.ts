@@ -3,15 +3,14 @@ import {
   asObject,
   orNull,
   readBool,
-  readDate,
   readInt,
   readList,
   readText,
   readUntyped,
-  writeDate,
   writeList,
   type JsonMap,
 } from '../tools/json';
+import { readDate, writeDate } from '../tools/json_dates';
 import { Consignee } from './consignee';
 
 export interface UserAccountFields {

@@ -5,8 +5,6 @@ import {
   DecodingError,
   readBool,
   readCoded,
-  readDate,
-  readDateTolerant,
   readInt,
   readList,
   readNumber,
@@ -15,6 +13,7 @@ import {
   readUntyped,
   type JsonMap,
 } from './json';
+import { readDate, readDateTolerant } from './json_dates';
 
 type Reader = (map: JsonMap, key: string, record: string) => unknown;
 

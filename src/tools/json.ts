@@ -1,7 +1,6 @@
-// Readers and writers for the records of the web API. Every check lives here, and every
-// failure is one `DecodingError` naming the record and the key, so that any JSON value handed
-// to a record's `fromJson` either gives the record or this error.
-import { DateTime } from './date_time';
+// Readers and writers for the records of the web API. Every check lives here or, for dates, in
+// json_dates, and every failure is one `DecodingError` naming the record and the key, so that any
+// JSON value handed to a record's `fromJson` either gives the record or this error.
 
 export type JsonMap = Record<string, unknown>;
 
@@ -30,7 +29,12 @@ function describe(value: unknown): string {
   return `${typeof value} ${String(value)}`;
 }
 
-function wrongType(record: string, key: string, expected: string, value: unknown): DecodingError {
+export function wrongType(
+  record: string,
+  key: string,
+  expected: string,
+  value: unknown,
+): DecodingError {
   return new DecodingError(record, key, `expected ${expected}, got ${describe(value)}`);
 }
 
@@ -81,29 +85,6 @@ export function readBool(map: JsonMap, key: string, record: string): boolean | u
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'boolean') throw wrongType(record, key, 'true or false', value);
   return value;
-}
-
-/** An ISO-8601 text; any other text fails. The value keeps the marking the text gives. */
-export function readDate(map: JsonMap, key: string, record: string): DateTime | undefined {
-  const value = map[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw wrongType(record, key, 'an ISO-8601 text', value);
-  const date = DateTime.tryParse(value);
-  if (date === undefined) throw wrongType(record, key, 'an ISO-8601 text', value);
-  return date;
-}
-
-/** As `readDate`, converted to local time. */
-export function readLocalDate(map: JsonMap, key: string, record: string): DateTime | undefined {
-  return readDate(map, key, record)?.toLocal();
-}
-
-/** A text that is not ISO-8601 gives an absent date; a value that is not a text still fails. */
-export function readDateTolerant(map: JsonMap, key: string, record: string): DateTime | undefined {
-  const value = map[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw wrongType(record, key, 'a text', value);
-  return DateTime.tryParse(value);
 }
 
 /** Any JSON value, kept as it came. */
@@ -178,16 +159,6 @@ export function findCoded<T extends Coded>(members: readonly T[], code: number):
     if (member.value === code) return member;
   }
   return undefined;
-}
-
-/** A date written in its ISO-8601 wire form, an absent one as null. */
-export function writeDate(date: DateTime | undefined): string | null {
-  return date === undefined ? null : date.toIsoString();
-}
-
-/** A date written as the same instant in UTC (`...Z`), an absent one as null. */
-export function writeUtcDate(date: DateTime | undefined): string | null {
-  return date === undefined ? null : date.toUtc().toIsoString();
 }
 
 /** A list of records written as a new array of their maps, an absent one as null. */

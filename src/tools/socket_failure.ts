@@ -30,7 +30,10 @@ export function isSocketFailure(error: unknown): boolean {
   let current = error;
   for (let depth = 0; depth < maxCauseDepth && current instanceof Error; depth++) {
     const code = (current as { code?: unknown }).code;
-    if (current instanceof AxiosError && (code === AxiosError.ERR_NETWORK || code === 'ETIMEDOUT')) {
+    if (
+      current instanceof AxiosError &&
+      (code === AxiosError.ERR_NETWORK || code === 'ETIMEDOUT')
+    ) {
       return true;
     }
     if (typeof code === 'string' && isSocketFailureCode(code)) return true;

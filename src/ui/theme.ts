@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
-import { createTheme, type Theme } from '@mui/material/styles';
+import type { Theme } from '@mui/material/styles';
+import createTheme from '@mui/material/styles/createThemeNoVars';
 import { bleed, plusPageInset, systemInset } from '../core/safe_area';
 import type { AccentScheme } from './accent_scheme';
 // Generated from the accent seed by scripts/generate_accent_scheme.ts, so the colour library stays

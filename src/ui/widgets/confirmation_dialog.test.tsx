@@ -25,7 +25,7 @@ describe('ConfirmationDialog', () => {
     act(() => {
       result = showConfirmationDialog(navigator, 'Удалить?', onConfirm);
     });
-    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'OK' }));
     await expect(result).resolves.toBe(true);
     expect(onConfirm).toHaveBeenCalledTimes(1);
 

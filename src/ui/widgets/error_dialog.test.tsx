@@ -100,7 +100,7 @@ describe('ErrorDialog closing', () => {
     act(() => {
       closed = showErrorDialog(navigator, new Error('x'), onContinue);
     });
-    fireEvent.click(screen.getByRole('button', { name: 'Продолжить' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Продолжить' }));
     await closed;
     expect(onContinue).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('dialog')).toBeNull();

@@ -23,7 +23,7 @@ describe('MessageDialog', () => {
     act(() => {
       result = showMessageDialog(navigator, 'Готово');
     });
-    expect(screen.getByText('Готово')).toBeVisible();
+    expect(await screen.findByText('Готово')).toBeVisible();
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
     await expect(result).resolves.toBe(true);
   });
