@@ -90,8 +90,14 @@ async function measure(browser: Browser, baseUrl: string, noFade = false): Promi
     ]);
     scripts.set(url.pathname.replace(/^\//, ''), sizes);
   });
+  // The error reporter starts behind the first screen; its code counts all the same.
+  const reporterLoaded = page.waitForResponse(
+    (response) => /\/assets\/error_reporter_sdk-[^/]*\.js$/.test(response.url()),
+    { timeout: 30_000 },
+  );
   await page.goto(baseUrl);
   await page.getByRole('button', { name: 'Войти' }).waitFor({ timeout: 30_000 });
+  await reporterLoaded;
   await page.waitForLoadState('networkidle');
   // Let the last paint be reported; LCP stops at the first input, and there is none.
   await page.waitForTimeout(500);

@@ -9,6 +9,7 @@ import {
 } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import ThemeProvider from '@mui/material/styles/ThemeProviderNoVars';
+import { firstScreenShown } from './core/first_screen';
 import { Navigator, type HistoryBridge } from './core/navigator';
 import { navigatorKey } from './core/navigator_key';
 import { StyleCache } from './core/style_cache';
@@ -66,6 +67,7 @@ export function MyApp({ history }: { history?: HistoryBridge }): ReactNode {
           onGenerateRoute={onGenerateRoute}
           history={bridge}
           addresses={routeAddresses}
+          onInitialRouteLeft={firstScreenShown}
         />
         <UpdatePromptWhenWaiting />
       </ThemeProvider>

@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
 import { config } from './config';
+import { whenFirstScreenDrawn } from './core/first_screen';
 import { getIt } from './di/get_it';
 import { loadApiServices, registerApiServicesOnLoad } from './di/api_loader';
 import { registerCoreServices } from './di/core_services';
@@ -31,8 +32,8 @@ function preloadDashboardWhenSignedIn(): void {
 }
 
 /**
- * Start-up: the first screen is drawn at once; the push messages and the error reporter start
- * behind it. Failures of the app are queued from the start and sent once the reporter is on.
+ * Start-up: the first screen is drawn at once; the push messages, the error reporter and the
+ * service worker start once it has been painted. Failures of the app are queued from the start and sent once the reporter is on.
  */
 export function main(): void {
   const container = document.getElementById('root');
@@ -48,14 +49,16 @@ export function main(): void {
       linkHost: config.appLinkHost,
       pushTaps: config.pushSource === 'firebase',
     });
-    void startPushMessages(createPushService, (message) => {
+  });
+  void whenFirstScreenDrawn().then(() =>
+    startPushMessages(createPushService, (message) => {
       // Its handler updates the dashboard's count, which comes with the web API tier.
       void loadApiServices().then(
         () => dispatchForegroundMessage(message),
         () => dispatchForegroundMessage(message),
       );
-    });
-  });
+    }),
+  );
 }
 
 main();

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { useState, type ReactNode } from 'react';
 import {
   Navigator,
@@ -112,6 +112,34 @@ describe('Navigator', () => {
     expect(screen.getByText('sheet')).toBeInTheDocument();
     expect(screen.queryByText('detail 1')).toBeNull();
     expect(navigator.canPop()).toBe(true);
+  });
+
+  it('tells once that the initial route has left the stack, not while it stays under others', () => {
+    const left = vi.fn();
+    const key: { current: NavigatorState | null } = { current: null };
+    render(
+      <Navigator
+        navigatorKey={key}
+        initialRoute="home"
+        onGenerateRoute={routes}
+        onInitialRouteLeft={left}
+      />,
+    );
+    const navigator = key.current;
+    if (navigator === null) throw new Error('navigator not attached');
+    act(() => {
+      void navigator.pushNamed('detail', 1);
+    });
+    act(() => navigator.pop());
+    expect(left).not.toHaveBeenCalled();
+
+    act(() => {
+      void navigator.pushReplacementNamed('detail', 2);
+    });
+    act(() => {
+      void navigator.pushReplacementNamed('sheet');
+    });
+    expect(left).toHaveBeenCalledTimes(1);
   });
 
   it('throws for an unknown route name and never pops the last route', () => {

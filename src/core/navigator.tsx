@@ -131,6 +131,8 @@ interface NavigatorProps {
   /** How the browser's or the device's back action reaches the navigator. */
   history?: HistoryBridge;
   addresses?: RouteAddresses;
+  /** Called once, after the render in which the initial route has left the stack. */
+  onInitialRouteLeft?: () => void;
 }
 
 /**
@@ -195,6 +197,7 @@ export function Navigator({
   onGenerateRoute,
   history,
   addresses,
+  onInitialRouteLeft,
 }: NavigatorProps): ReactNode {
   const [stack, setStack] = useState<readonly Entry[]>(() => [
     {
@@ -205,6 +208,14 @@ export function Navigator({
   ]);
   const stackRef = useRef(stack);
   stackRef.current = stack;
+
+  const [initialId] = useState(() => stack[0]?.id);
+  const initialLeft = useRef(false);
+  useEffect(() => {
+    if (initialLeft.current || stack.some((entry) => entry.id === initialId)) return;
+    initialLeft.current = true;
+    onInitialRouteLeft?.();
+  }, [stack, initialId, onInitialRouteLeft]);
 
   const [focusReturn] = useState(() => new FocusReturn());
   useEffect(preloadDialogsOnFirstInput, []);

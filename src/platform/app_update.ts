@@ -1,5 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 
+import { whenFirstScreenDrawn } from '../core/first_screen';
+
 /** News of a newer version of the web app, downloaded and waiting to take over. */
 export interface AppUpdate {
   readonly isWaiting: boolean;
@@ -42,8 +44,10 @@ class ServiceWorkerUpdate implements AppUpdate {
     if (!import.meta.env.PROD || Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) {
       return;
     }
-    // Loaded apart, so that only builds with the service worker ever resolve its module.
-    void import('./register_sw').then(({ registerSW }) => {
+    // Loaded apart, so that only builds with the service worker ever resolve its module; after
+    // the first screen, which it must not slow down.
+    void whenFirstScreenDrawn().then(async () => {
+      const { registerSW } = await import('./register_sw');
       this._apply = registerSW({
         onNeedRefresh: () => {
           this._waiting = true;

@@ -1,3 +1,4 @@
+import { whenFirstScreenDrawn } from '../core/first_screen';
 import { whenIdle } from '../tools/when_idle';
 import type { ReporterSdk } from './error_reporter_sdk';
 
@@ -29,10 +30,15 @@ function onUnhandledRejection(event: PromiseRejectionEvent): void {
   enqueue({ kind: 'exception', error: event.reason });
 }
 
-/** Runs `start` once the page has loaded and the browser is idle, so it costs the first screen nothing. */
+/**
+ * Runs `start` once the page has loaded, the first screen has been drawn and the browser is
+ * idle, so it costs the first screen nothing.
+ */
 export function afterPageLoad(start: () => void): void {
   const startWhenIdle = (): void => {
-    void whenIdle(3_000).then(start);
+    void whenFirstScreenDrawn()
+      .then(() => whenIdle(3_000))
+      .then(start);
   };
   if (document.readyState === 'complete') startWhenIdle();
   else window.addEventListener('load', startWhenIdle, { once: true });
@@ -60,7 +66,12 @@ export function initErrorReporter(
   return new Promise((settled) => {
     schedule(() => {
       load()
-        .then(({ startSdk }) => startSdk(dsn))
+        // Started in a task of its own, apart from the evaluation of its code: two shorter
+        // tasks keep the page answering better than one long one.
+        .then(async ({ startSdk }) => {
+          await new Promise((resolve) => setTimeout(resolve, 0));
+          return startSdk(dsn);
+        })
         .then((started) => {
           // The SDK's own handlers take over the uncaught failures from here.
           stopListening();

@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { startTransition, useEffect, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useCubitListener, useCubitState } from '../../core/cubit';
@@ -7,6 +7,16 @@ import { ALL_SIDES, bleed } from '../../core/safe_area';
 import { loadApiServices } from '../../di/api_loader';
 import type { SplashCubit } from './cubit/splash_cubit';
 import { SplashDashboard, SplashLoading, SplashLogin } from './cubit/splash_state';
+
+/**
+ * Draws the first screen in the background, in slices that leave the page free to answer between
+ * them; the splash stays up until the screen is ready.
+ */
+function showFirstScreen(open: () => Promise<unknown>): void {
+  startTransition(() => {
+    void open();
+  });
+}
 
 /** The first screen: black, with a progress indicator while the start-up decision runs. */
 export function Splash({ cubit }: { cubit: SplashCubit }): ReactNode {
@@ -24,9 +34,9 @@ export function Splash({ cubit }: { cubit: SplashCubit }): ReactNode {
             }),
         );
       }
-      void navigator.pushReplacementNamed('dashboard', next.name);
+      showFirstScreen(() => navigator.pushReplacementNamed('dashboard', next.name));
     } else if (next instanceof SplashLogin) {
-      void navigator.pushReplacementNamed('login_page');
+      showFirstScreen(() => navigator.pushReplacementNamed('login_page'));
     }
   });
 

@@ -13,15 +13,24 @@ type RowOptions = PartialKeys<
 >;
 
 /**
- * The list's size as laid out, except while its page is hidden under another: a list without a
- * size would unmount its rows then, and the row that opened the page on top would be gone when
- * the focus comes back to it.
+ * The list's size as laid out, taken when the browser has laid the page out anyway: never read at
+ * once, which would make the browser lay out the page there and then, in the middle of drawing
+ * the list. Until the first size arrives the list takes the window's. A page hidden under
+ * another keeps its last size: a list without a size would unmount its rows, and the row that
+ * opened the page on top would be gone when the focus comes back to it.
  */
-const keepRectWhileHidden: typeof observeElementRect = (instance, cb) =>
-  observeElementRect(instance, (rect) => {
+const observeLaidOutRect: typeof observeElementRect = (instance, cb) => {
+  const element = instance.scrollElement;
+  const targetWindow = instance.targetWindow;
+  if (element === null || targetWindow?.ResizeObserver === undefined) return undefined;
+  const observer = new targetWindow.ResizeObserver(() => {
+    const rect = { width: element.clientWidth, height: element.clientHeight };
     if (rect.width === 0 && rect.height === 0) return;
     cb(rect);
   });
+  observer.observe(element, { box: 'content-box' });
+  return () => observer.unobserve(element);
+};
 
 /**
  * A vertical virtualizer over the rows of the element behind `scrollRef`: only the rows in view
@@ -36,7 +45,7 @@ export function useRowVirtualizer(
     getScrollElement: () => scrollRef.current,
     // Rows are drawn in the first pass already, before the list has been laid out.
     initialRect: { width: window.innerWidth, height: window.innerHeight },
-    observeElementRect: keepRectWhileHidden,
+    observeElementRect: observeLaidOutRect,
     ...options,
   });
 }
