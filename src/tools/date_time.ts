@@ -119,6 +119,14 @@ export class DateTime {
     return this.isUtc ? d.getUTCDate() : d.getDate();
   }
 
+  /** Year, month (1 to 12) and day together, from one calendar reading instead of three. */
+  calendarDay(): { year: number; month: number; day: number } {
+    const d = new Date(this._ms);
+    return this.isUtc
+      ? { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate() }
+      : { year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() };
+  }
+
   get hour(): number {
     const d = new Date(this._ms);
     return this.isUtc ? d.getUTCHours() : d.getHours();

@@ -4,7 +4,8 @@ import type { DateTime } from './date_time';
 
 /** Day and month with two digits, the year as a plain number: 05.03.2024. */
 export function format(dt: DateTime): string {
-  return `${_getTwoPositionNumber(dt.day)}.${_getTwoPositionNumber(dt.month)}.${dt.year}`;
+  const { year, month, day } = dt.calendarDay();
+  return `${_getTwoPositionNumber(day)}.${_getTwoPositionNumber(month)}.${year}`;
 }
 
 /** `format` and the time of day, without seconds: 05.03.2024 09:07. */
