@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { TokenProvider } from '../../auth/token_provider';
 import { useCubitState } from '../../core/cubit';
@@ -142,6 +142,9 @@ export function Dashboard({
     />
   );
 
+  // The same element while the destination stays: a new unread count or an opened menu redraws
+  // the menu only, never the screen in the body.
+  const content = useMemo(() => buildBody(selected), [selected]);
   // The body's bars reach the screen's edges except where the menu lies between.
   const body = (
     <Box
@@ -154,7 +157,7 @@ export function Dashboard({
         ...releaseSides(isMobile ? ['bottom'] : ['left']),
       }}
     >
-      {buildBody(selected)}
+      {content}
     </Box>
   );
 
