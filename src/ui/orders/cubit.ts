@@ -1,5 +1,3 @@
-import { isAxiosError } from 'axios';
-
 import { VelmoraApiClient } from '../../clients/velmora_api_client';
 import { Cubit } from '../../core/cubit';
 import { getIt } from '../../di/get_it';
@@ -8,6 +6,7 @@ import { KeptAnswers, queryKey } from '../../services/kept_answers';
 import { keptKey } from '../../services/kept_data';
 import { jsonListCodec } from '../../services/kept_load';
 import type { DateTimeRange } from '../../tools/date_time';
+import { isRefusedAuthorisation, requestFailureOrError } from '../../tools/request_failure';
 import { OrderFilter } from './order_filter';
 import {
   OrderStateError,
@@ -68,15 +67,10 @@ export class OrdersCubit extends Cubit<OrdersState> {
       );
       this.emit(OrderStateNormal.copyWith(this.state, orders, keptAt));
     } catch (error) {
-      if (isAxiosError(error)) {
-        const status = error.response?.status;
-        if (status === 401 || status === 403) {
-          this.emit(OrderStateLogout.copyWith(this.state));
-        } else {
-          this.emit(OrderStateError.copyWith(this.state, error));
-        }
+      if (isRefusedAuthorisation(error)) {
+        this.emit(OrderStateLogout.copyWith(this.state));
       } else {
-        this.emit(OrderStateError.copyWith(this.state, new Error(String(error))));
+        this.emit(OrderStateError.copyWith(this.state, requestFailureOrError(error)));
       }
     }
   }

@@ -1,5 +1,3 @@
-import { isAxiosError } from 'axios';
-
 import { TokenProvider } from '../../auth/token_provider';
 import { VelmoraApiClient } from '../../clients/velmora_api_client';
 import { Cubit } from '../../core/cubit';
@@ -17,6 +15,7 @@ import { keptKey } from '../../services/kept_data';
 import { jsonCodec } from '../../services/kept_load';
 import { format } from '../../tools/date_time_extensions';
 import { getPdfTempFilePath } from '../../tools/file_tools';
+import { isRefusedAuthorisation, requestFailureOrError } from '../../tools/request_failure';
 import {
   TrackingState,
   TrackingStateError,
@@ -92,15 +91,10 @@ export class TrackingCubit extends Cubit<TrackingState> {
         ),
       );
     } catch (error) {
-      if (isAxiosError(error)) {
-        const status = error.response?.status;
-        if (status === 401 || status === 403) {
-          this.emit(TrackingStateLogout.copyWith(this.state));
-        } else {
-          this.emit(TrackingStateError.copyWith(this.state, error));
-        }
+      if (isRefusedAuthorisation(error)) {
+        this.emit(TrackingStateLogout.copyWith(this.state));
       } else {
-        this.emit(TrackingStateError.copyWith(this.state, new Error(String(error))));
+        this.emit(TrackingStateError.copyWith(this.state, requestFailureOrError(error)));
       }
     }
   }
