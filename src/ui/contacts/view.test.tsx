@@ -7,7 +7,7 @@ import { getIt } from '../../di/get_it';
 import { Contact } from '../../model/contact';
 import { ContactGroup } from '../../model/contact_group';
 import { setPhoneLauncher } from '../../platform/phone_launcher';
-import { PULL_THRESHOLD } from '../widgets/pull_to_refresh';
+import { PULL_THRESHOLD } from '../widgets/pull_indicator';
 import { fakeContactsClient, httpFailure } from './test_fixtures';
 import { Contacts } from './view';
 

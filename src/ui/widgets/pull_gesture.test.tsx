@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
 import { PullGesture } from './pull_gesture';
-import { PULL_THRESHOLD } from './pull_to_refresh';
+import { PULL_THRESHOLD } from './pull_indicator';
 
 function pull(target: HTMLElement, distance: number): void {
   fireEvent.touchStart(target, { touches: [{ clientY: 100 }] });

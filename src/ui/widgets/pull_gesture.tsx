@@ -1,11 +1,7 @@
 import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 
-import { PULL_THRESHOLD } from './pull_to_refresh';
-
-const INDICATOR_SIZE = 32;
-const STROKE_THICKNESS = (2.5 * 44) / INDICATOR_SIZE;
+import { PULL_THRESHOLD, PullIndicator } from './pull_indicator';
 
 /** Whether anything scrolling between `target` and `root` has left its top. */
 function scrolledBetween(target: EventTarget | null, root: HTMLElement): boolean {
@@ -43,7 +39,6 @@ export function PullGesture({
   };
   const touchY = (event: TouchEvent): number | undefined => event.touches[0]?.clientY;
 
-  const armed = pull >= PULL_THRESHOLD;
   return (
     <Box
       ref={root}
@@ -71,34 +66,7 @@ export function PullGesture({
       }}
       sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
     >
-      {pull > 0 && (
-        <Box
-          aria-hidden
-          data-testid="pull-indicator"
-          sx={{
-            position: 'absolute',
-            top: Math.min(pull, PULL_THRESHOLD) - INDICATOR_SIZE / 2,
-            left: '50%',
-            transform: 'translateX(-50%)',
-            zIndex: 1,
-            width: INDICATOR_SIZE + 8,
-            height: INDICATOR_SIZE + 8,
-            borderRadius: '50%',
-            bgcolor: 'background.paper',
-            boxShadow: 2,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <CircularProgress
-            size={INDICATOR_SIZE}
-            thickness={STROKE_THICKNESS}
-            variant={armed ? 'indeterminate' : 'determinate'}
-            value={Math.min(100, (pull / PULL_THRESHOLD) * 100)}
-          />
-        </Box>
-      )}
+      <PullIndicator pull={pull} />
       {children}
     </Box>
   );

@@ -1,12 +1,7 @@
 import { useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 
-/** How far the list has to be pulled, in pixels, before letting go refreshes it. */
-export const PULL_THRESHOLD = 64;
-const INDICATOR_SIZE = 32;
-// A stroke of 2.5 pixels at the indicator's size, in the progress ring's own units.
-const STROKE_THICKNESS = (2.5 * 44) / INDICATOR_SIZE;
+import { PULL_THRESHOLD, PullIndicator } from './pull_indicator';
 
 interface PullToRefreshProps {
   /** Called when a pull past the threshold is let go; not awaited. */
@@ -45,37 +40,9 @@ export function PullToRefresh({ onRefresh, label, children }: PullToRefreshProps
     if (armed) onRefresh();
   };
 
-  const armed = pull >= PULL_THRESHOLD;
   return (
     <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex' }}>
-      {pull > 0 && (
-        <Box
-          aria-hidden
-          data-testid="pull-indicator"
-          sx={{
-            position: 'absolute',
-            top: Math.min(pull, PULL_THRESHOLD) - INDICATOR_SIZE / 2,
-            left: '50%',
-            transform: 'translateX(-50%)',
-            zIndex: 1,
-            width: INDICATOR_SIZE + 8,
-            height: INDICATOR_SIZE + 8,
-            borderRadius: '50%',
-            bgcolor: 'background.paper',
-            boxShadow: 2,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <CircularProgress
-            size={INDICATOR_SIZE}
-            thickness={STROKE_THICKNESS}
-            variant={armed ? 'indeterminate' : 'determinate'}
-            value={Math.min(100, (pull / PULL_THRESHOLD) * 100)}
-          />
-        </Box>
-      )}
+      <PullIndicator pull={pull} />
       <Box
         ref={scroller}
         role="list"
