@@ -7,10 +7,7 @@ import type { PushMessage } from '../platform/push_message';
 import { openAddress } from '../router/address_opener';
 import { addressOfPushData } from '../router/addresses';
 import { DashboardCubit } from '../ui/dashboard/cubit';
-import { MessageDialog, smallDialogOptions } from '../ui/widgets/message_dialog';
-import { OpenableMessageDialog, openChosen } from '../ui/widgets/openable_message_dialog';
-
-let nextLabelId = 1;
+import { MessageDialog, openChosen, smallDialogOptions } from '../ui/widgets/message_dialog';
 
 /** The dialog keeps the line break between the title and the body. */
 const pushDialogOptions = {
@@ -52,12 +49,11 @@ export class PushMessageHandler {
     const address = addressOfPushData(message.data);
     if (address !== undefined) {
       // A message that names an order or a message offers to open it.
-      const labelId = `push-message-${nextLabelId++}`;
       void navigator
-        .showDialog(() => createElement(OpenableMessageDialog, { message: text, labelId }), {
-          ...pushDialogOptions,
-          dialogProps: { ...pushDialogOptions.dialogProps, 'aria-labelledby': labelId },
-        })
+        .showDialog(
+          () => createElement(MessageDialog, { message: text, openable: true }),
+          pushDialogOptions,
+        )
         .then((result) => {
           if (result === openChosen) openAddress(address);
         });

@@ -13,8 +13,20 @@ export const smallDialogOptions: DialogOptions = {
   },
 };
 
-/** Shows a notice with the button "OK", which closes it with `true`. */
-export function MessageDialog({ message }: { message: string }): ReactNode {
+/** The result of "Открыть" in a notice about something the app can show. */
+export const openChosen = 'open';
+
+/**
+ * Shows a notice with the button "OK", which closes it with `true`. A notice about something the
+ * app can show (`openable`) also offers "Открыть", which closes it with `openChosen`.
+ */
+export function MessageDialog({
+  message,
+  openable = false,
+}: {
+  message: string;
+  openable?: boolean;
+}): ReactNode {
   const navigator = useNavigator();
   const labelId = useDialogLabelId();
   return (
@@ -27,7 +39,12 @@ export function MessageDialog({ message }: { message: string }): ReactNode {
       >
         {message}
       </Typography>
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1 }}>
+        {openable ? (
+          <Button variant="outlined" color="inherit" onClick={() => navigator.pop(openChosen)}>
+            Открыть
+          </Button>
+        ) : null}
         <Button variant="contained" onClick={() => navigator.pop(true)}>
           OK
         </Button>
