@@ -1,3 +1,4 @@
+import { requestResult, tagOf, transactionDone } from './indexed_db';
 import type { KeptFiles } from './kept_files';
 import { secureStoreKey } from './secure_store_key';
 
@@ -12,23 +13,7 @@ interface SealedRecord {
 function isSealedRecord(value: unknown): value is SealedRecord {
   if (typeof value !== 'object' || value === null) return false;
   const { iv, data } = value as Record<string, unknown>;
-  const tag = (item: unknown) => Object.prototype.toString.call(item);
-  return tag(iv) === '[object Uint8Array]' && tag(data) === '[object ArrayBuffer]';
-}
-
-function requestResult<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-function transactionDone(transaction: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    transaction.oncomplete = () => resolve();
-    transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB write failed'));
-    transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB write aborted'));
-  });
+  return tagOf(iv) === '[object Uint8Array]' && tagOf(data) === '[object ArrayBuffer]';
 }
 
 /**

@@ -1,3 +1,4 @@
+import { requestResult, tagOf, transactionDone } from './indexed_db';
 import { SecureStoreError, type SecureStore } from './secure_store';
 
 const databaseName = 'velmora-secure-store';
@@ -10,11 +11,6 @@ interface SealedValue {
   readonly data: ArrayBuffer;
 }
 
-// Tag checks instead of `instanceof`: structured clones may come from another realm.
-function tagOf(value: unknown): string {
-  return Object.prototype.toString.call(value);
-}
-
 function isSealedValue(value: unknown): value is SealedValue {
   if (typeof value !== 'object' || value === null) return false;
   const { iv, data } = value as Record<string, unknown>;
@@ -23,21 +19,6 @@ function isSealedValue(value: unknown): value is SealedValue {
     (iv as Uint8Array).length === 12 &&
     tagOf(data) === '[object ArrayBuffer]'
   );
-}
-
-function requestResult<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-function transactionDone(transaction: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    transaction.oncomplete = () => resolve();
-    transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB write failed'));
-    transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB write aborted'));
-  });
 }
 
 function storeFailure(what: string, cause: unknown): SecureStoreError {
