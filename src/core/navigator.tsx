@@ -1,7 +1,5 @@
 import {
   createContext,
-  lazy,
-  Suspense,
   useCallback,
   useContext,
   useEffect,
@@ -16,6 +14,7 @@ import type { DialogProps } from '@mui/material/Dialog';
 import type { RouteDialogProps } from './route_dialog';
 
 import { FocusReturn } from './focus_return';
+import { PlainDialogFrame } from './plain_dialog_frame';
 import { safePageFrame } from './safe_area';
 
 export interface RouteSettings {
@@ -159,14 +158,29 @@ let nextRouteId = 1;
 let routeDialogModule: typeof import('./route_dialog') | undefined;
 const loadRouteDialog = () =>
   import('./route_dialog').then((module) => (routeDialogModule = module));
-const LazyRouteDialog = lazy(() =>
-  loadRouteDialog().then((module) => ({ default: module.RouteDialog })),
-);
 
-/** The dialog frame, drawn at once when its code is already there. */
+/**
+ * The dialog frame: the toolkit's, drawn at once when its code is there, or after the moment it
+ * takes to arrive. Should it not arrive (no connection), a plain frame shows the dialog all the
+ * same, and the next dialog tries again.
+ */
 function RouteDialog(props: RouteDialogProps): ReactNode {
+  const [, setLoaded] = useState(false);
+  const [failed, setFailed] = useState(false);
   const Loaded = routeDialogModule?.RouteDialog;
-  return Loaded === undefined ? <LazyRouteDialog {...props} /> : <Loaded {...props} />;
+  useEffect(() => {
+    if (Loaded !== undefined) return;
+    let current = true;
+    loadRouteDialog().then(
+      () => current && setLoaded(true),
+      () => current && setFailed(true),
+    );
+    return () => {
+      current = false;
+    };
+  }, [Loaded]);
+  if (Loaded !== undefined) return <Loaded {...props} />;
+  return failed ? <PlainDialogFrame {...props} /> : null;
 }
 
 function preloadDialogsOnFirstInput(): () => void {
@@ -355,16 +369,15 @@ export function Navigator({
           );
           if (entry.route.kind === 'dialog') {
             return (
-              <Suspense key={entry.id} fallback={null}>
-                <RouteDialog
-                  dismissible={entry.route.dismissible}
-                  dialogProps={entry.route.dialogProps}
-                  onDismiss={() => navigator.pop()}
-                  isCurrent={info.isCurrent}
-                >
-                  {content}
-                </RouteDialog>
-              </Suspense>
+              <RouteDialog
+                key={entry.id}
+                dismissible={entry.route.dismissible}
+                dialogProps={entry.route.dialogProps}
+                onDismiss={() => navigator.pop()}
+                isCurrent={info.isCurrent}
+              >
+                {content}
+              </RouteDialog>
             );
           }
           const hidden = index < topPage;
