@@ -1,44 +1,12 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
-import { expect, isPhone, signIn, test } from './support';
-
-// The smallest valid PNG: one transparent pixel.
-const PIXEL_PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-/** The AWB of the first listed order with a delivery not yet received, as the web API sees it. */
-async function openDeliveryAwb(request: APIRequestContext): Promise<string> {
-  const signedIn = await request.post('/api/auth/mysignin', {
-    data: { login: 'client', password: 'client123', firebaseToken: null },
-    headers: { Authorization: 'Bearer' },
-  });
-  const { accessToken } = (await signedIn.json()) as { accessToken: string };
-  const headers = { Authorization: `Bearer ${accessToken}` };
-  const orders = (await (
-    await request.get('/api/orders?statuses=1&statuses=2', { headers })
-  ).json()) as { boxGroupId: string; awbNumber: string }[];
-  for (const order of orders) {
-    const delivery = (await (
-      await request.get(`/api/orders/${order.boxGroupId}/delivery`, { headers })
-    ).json()) as { deliveryOrders: { isReceived: boolean | null }[] };
-    if (delivery.deliveryOrders.some((leg) => leg.isReceived === false)) return order.awbNumber;
-  }
-  throw new Error('no order with an open delivery in the seed');
-}
-
-function orderItem(page: Page, awb: string): Locator {
-  return isPhone(page)
-    ? page.getByRole('list', { name: 'Заказы' }).getByRole('listitem').filter({ hasText: awb })
-    : page.getByRole('table', { name: 'Заказы' }).getByRole('row').filter({ hasText: awb });
-}
+import { expect, isPhone, openDeliveryAwb, orderItems, PIXEL_PNG, signIn, test } from './support';
 
 /** Opens the confirmation of the first open delivery; answers how many were open. */
 async function openConfirmation(page: Page): Promise<number> {
   const awb = await openDeliveryAwb(page.request);
   await signIn(page, 'client', 'client123');
-  await orderItem(page, awb).click();
+  await orderItems(page).filter({ hasText: awb }).click();
   // The phone shows one part of the route at a time.
   if (isPhone(page)) await page.getByRole('button', { name: 'Доставка' }).click();
   const confirmButtons = page.getByRole('button', { name: 'Подтвердить получение' });

@@ -1,6 +1,13 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
-import { expect, isPhone, test as journey } from './support';
+import {
+  expect,
+  isPhone,
+  openDeliveryAwb,
+  orderItems,
+  PIXEL_PNG,
+  test as journey,
+} from './support';
 
 export interface SafeAreaInsets {
   top: number;
@@ -162,38 +169,6 @@ async function openFromMore(page: Page, entry: string): Promise<void> {
   await expect(page.getByRole('menu')).toHaveCount(0);
 }
 
-/** The AWB of an order with a delivery not yet received, as the web API sees it. */
-async function openDeliveryAwb(request: APIRequestContext): Promise<string> {
-  const signedIn = await request.post('/api/auth/mysignin', {
-    data: { login: 'client', password: 'client123', firebaseToken: null },
-    headers: { Authorization: 'Bearer' },
-  });
-  const { accessToken } = (await signedIn.json()) as { accessToken: string };
-  const headers = { Authorization: `Bearer ${accessToken}` };
-  const orders = (await (
-    await request.get('/api/orders?statuses=1&statuses=2', { headers })
-  ).json()) as { boxGroupId: string; awbNumber: string }[];
-  for (const order of orders) {
-    const delivery = (await (
-      await request.get(`/api/orders/${order.boxGroupId}/delivery`, { headers })
-    ).json()) as { deliveryOrders: { isReceived: boolean | null }[] };
-    if (delivery.deliveryOrders.some((leg) => leg.isReceived === false)) return order.awbNumber;
-  }
-  throw new Error('no order with an open delivery in the seed');
-}
-
-function orderItem(page: Page, awb: string): Locator {
-  return isPhone(page)
-    ? page.getByRole('list', { name: 'Заказы' }).getByRole('listitem').filter({ hasText: awb })
-    : page.getByRole('table', { name: 'Заказы' }).getByRole('row').filter({ hasText: awb });
-}
-
-// The smallest valid PNG: one transparent pixel.
-const PIXEL_PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
-  'base64',
-);
-
 test('sign-in and every destination of the dashboard keep clear of the system areas', async ({
   page,
   devApi,
@@ -251,7 +226,7 @@ test('tracking, its bill, the confirmation and its photo keep clear and each has
   const awb = await openDeliveryAwb(page.request);
   await page.goto('/');
   await signIn(page);
-  await orderItem(page, awb).click();
+  await orderItems(page).filter({ hasText: awb }).click();
   const tracking = page.getByRole('heading', { name: 'Детали партии' });
   await expect(tracking).toBeVisible();
   await expect(page.getByRole('region', { name: 'Общая информация' })).toBeVisible();
@@ -293,5 +268,5 @@ test('tracking, its bill, the confirmation and its photo keep clear and each has
   await expect(page.getByRole('button', { name: 'Подтвердить получение' }).first()).toBeVisible();
   await page.getByRole('button', { name: 'Назад' }).click();
   await expect(tracking).toBeHidden();
-  await expect(orderItem(page, awb)).toBeVisible();
+  await expect(orderItems(page).filter({ hasText: awb })).toBeVisible();
 });

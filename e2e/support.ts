@@ -172,3 +172,29 @@ export async function signIn(page: Page, login: string, password: string): Promi
   // The dashboard's code loads on demand after the sign-in; give a busy machine time for it.
   await expect(page.getByText('Заказы').first()).toBeVisible({ timeout: 15_000 });
 }
+
+// The smallest valid PNG: one transparent pixel.
+export const PIXEL_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** The AWB of the first listed order with a delivery not yet received, as the web API sees it. */
+export async function openDeliveryAwb(request: APIRequestContext): Promise<string> {
+  const signedIn = await request.post('/api/auth/mysignin', {
+    data: { login: 'client', password: 'client123', firebaseToken: null },
+    headers: { Authorization: 'Bearer' },
+  });
+  const { accessToken } = (await signedIn.json()) as { accessToken: string };
+  const headers = { Authorization: `Bearer ${accessToken}` };
+  const orders = (await (
+    await request.get('/api/orders?statuses=1&statuses=2', { headers })
+  ).json()) as { boxGroupId: string; awbNumber: string }[];
+  for (const order of orders) {
+    const delivery = (await (
+      await request.get(`/api/orders/${order.boxGroupId}/delivery`, { headers })
+    ).json()) as { deliveryOrders: { isReceived: boolean | null }[] };
+    if (delivery.deliveryOrders.some((leg) => leg.isReceived === false)) return order.awbNumber;
+  }
+  throw new Error('no order with an open delivery in the seed');
+}

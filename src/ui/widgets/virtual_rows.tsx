@@ -1,6 +1,5 @@
 import type { ReactNode, RefObject } from 'react';
 import {
-  observeElementRect,
   useVirtualizer,
   type PartialKeys,
   type Virtualizer,
@@ -19,7 +18,10 @@ type RowOptions = PartialKeys<
  * another keeps its last size: a list without a size would unmount its rows, and the row that
  * opened the page on top would be gone when the focus comes back to it.
  */
-const observeLaidOutRect: typeof observeElementRect = (instance, cb) => {
+const observeLaidOutRect: VirtualizerOptions<HTMLDivElement, Element>['observeElementRect'] = (
+  instance,
+  cb,
+) => {
   const element = instance.scrollElement;
   const targetWindow = instance.targetWindow;
   if (element === null || targetWindow?.ResizeObserver === undefined) return undefined;
