@@ -162,7 +162,10 @@ export function Tracking({
 
   const openDocument = async (document: Document): Promise<void> => {
     if (document.data === undefined) return;
-    await openPdfDocument(_cubit.getPdfTempFilePath(document.data), () => mounted.current);
+    await openPdfDocument(
+      _cubit.getPdfTempFilePath(document.data, document.name),
+      () => mounted.current,
+    );
   };
 
   const confirmDelivery = async (cardOrder: Order, screenOrder: Order | undefined) => {
