@@ -29,6 +29,7 @@ import type { TransitWarehouse } from '../../model/transit_warehouse';
 import { WaypointType } from '../../model/waypoint_type';
 import { launchPhone } from '../../platform/phone_launcher';
 import { format } from '../../tools/date_time_extensions';
+import { takeDraft, type ConfirmationDraft } from '../confirmation/draft';
 import { DeliveryConfirmationView } from '../confirmation/page';
 import { showConfirmationDialog } from '../widgets/confirmation_dialog';
 import { DeliveryOptionIcon } from '../widgets/delivery_option_icon';
@@ -168,19 +169,18 @@ export function Tracking({
     );
   };
 
-  const confirmDelivery = async (cardOrder: Order, screenOrder: Order | undefined) => {
-    const confirmed = await showConfirmationDialog(navigator, 'Подтвердить получение груза?');
-    if (confirmed !== true) return;
-    const shipmentJournalId = cardOrder.shipmentJournalId;
-    const trackedBoxGroupId = screenOrder?.boxGroupId;
-    if (shipmentJournalId === undefined || trackedBoxGroupId === undefined) return;
-    if (!mounted.current) return;
+  const openConfirmation = async (
+    boxGroupIdOfConfirmation: string,
+    shipmentJournalId: string,
+    draft?: ConfirmationDraft,
+  ): Promise<void> => {
     await navigator.push(
       pageRoute(
         () => (
           <DeliveryConfirmationView
-            boxGroupId={trackedBoxGroupId}
+            boxGroupId={boxGroupIdOfConfirmation}
             shipmentJournalId={shipmentJournalId}
+            draft={draft}
           />
         ),
         undefined,
@@ -189,6 +189,25 @@ export function Tracking({
     );
     void _cubit.loadOrder(orderId);
   };
+
+  const confirmDelivery = async (cardOrder: Order, screenOrder: Order | undefined) => {
+    const confirmed = await showConfirmationDialog(navigator, 'Подтвердить получение груза?');
+    if (confirmed !== true) return;
+    const shipmentJournalId = cardOrder.shipmentJournalId;
+    const trackedBoxGroupId = screenOrder?.boxGroupId;
+    if (shipmentJournalId === undefined || trackedBoxGroupId === undefined) return;
+    if (!mounted.current) return;
+    await openConfirmation(trackedBoxGroupId, shipmentJournalId);
+  };
+
+  // A confirmation whose photo came after the system ended the app: the customer goes on with it.
+  useEffect(() => {
+    const draft = takeDraft(orderId);
+    if (draft !== undefined)
+      void openConfirmation(draft.boxGroupId, draft.shipmentJournalId, draft);
+    // Only when the screen comes up for an order; a later draft waits for its own screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [orderId]);
 
   const _buildShowBillButton = (order: Order | undefined): ReactNode => (
     <IconButton
