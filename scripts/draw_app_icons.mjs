@@ -3,8 +3,11 @@
 // own pictogram (public/assets/images/logistics.png, a white mask): the pictogram in the panel
 // colour on the accent for the icon, in the accent on the panel for the launch screen.
 // `npm run cap:assets` then makes every platform size from them. Uses only Node's built-ins.
+// With --native it draws, after that tool, what the tool does not make: Android's notification
+// icon (white on transparent, tinted by the system) and the monochrome layer of the adaptive
+// icon (Android 13 themed icons) per density, and the iOS launch image per scale.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { deflateSync, inflateSync } from 'node:zlib';
 
 const root = resolve(import.meta.dirname, '..');
@@ -138,15 +141,77 @@ function solid(size, colour) {
   );
 }
 
+const WHITE = [0xff, 0xff, 0xff];
 const mask = decodeAlpha(readFileSync(join(root, 'public/assets/images/logistics.png')));
-const out = join(root, 'resources');
-mkdirSync(out, { recursive: true });
-const pictures = {
-  'icon-only.png': draw(mask, { size: 1024, share: 0.78, colour: PANEL, background: ACCENT }),
-  // Android's adaptive icon shows only the inner two thirds of the foreground.
-  'icon-foreground.png': draw(mask, { size: 1024, share: 0.62, colour: PANEL }),
-  'icon-background.png': solid(1024, ACCENT),
-  'splash.png': draw(mask, { size: 2732, share: 0.2, colour: ACCENT, background: PANEL }),
-  'splash-dark.png': draw(mask, { size: 2732, share: 0.2, colour: ACCENT, background: PANEL }),
-};
-for (const [name, png] of Object.entries(pictures)) writeFileSync(join(out, name), png);
+
+/** The pictures `npm run cap:assets` makes from resources/. */
+function resourcePictures() {
+  return {
+    'resources/icon-only.png': draw(mask, { size: 1024, share: 0.78, colour: PANEL, background: ACCENT }),
+    // Android's adaptive icon shows only the inner two thirds of the foreground.
+    'resources/icon-foreground.png': draw(mask, { size: 1024, share: 0.62, colour: PANEL }),
+    'resources/icon-background.png': solid(1024, ACCENT),
+    'resources/splash.png': draw(mask, { size: 2732, share: 0.2, colour: ACCENT, background: PANEL }),
+    'resources/splash-dark.png': draw(mask, { size: 2732, share: 0.2, colour: ACCENT, background: PANEL }),
+  };
+}
+
+const ANDROID_RES = 'android/app/src/main/res';
+/** Pixels per density-independent pixel of Android's density buckets. */
+const DENSITIES = { ldpi: 0.75, mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+// The launch image's side in points: the 2732-pixel picture at three pixels a point.
+const LAUNCH_POINTS = 2732 / 3;
+
+/** The adaptive icon with the monochrome layer beside its two coloured ones. */
+const ADAPTIVE_ICON = `<?xml version="1.0" encoding="utf-8"?>
+<adaptive-icon xmlns:android="http://schemas.android.com/apk/res/android">
+    <background>
+        <inset android:drawable="@mipmap/ic_launcher_background" android:inset="16.7%" />
+    </background>
+    <foreground>
+        <inset android:drawable="@mipmap/ic_launcher_foreground" android:inset="16.7%" />
+    </foreground>
+    <monochrome>
+        <inset android:drawable="@mipmap/ic_launcher_monochrome" android:inset="16.7%" />
+    </monochrome>
+</adaptive-icon>
+`;
+
+function nativePictures() {
+  const pictures = {};
+  for (const [density, scale] of Object.entries(DENSITIES)) {
+    // Status bar icons are 24 dp with a 2 dp margin; the system keeps only their alpha.
+    pictures[`${ANDROID_RES}/drawable-${density}/ic_stat_notification.png`] = draw(mask, {
+      size: Math.round(24 * scale),
+      share: 20 / 24,
+      colour: WHITE,
+    });
+    // The same size and share as the foreground layer that capacitor-assets draws (48 dp).
+    pictures[`${ANDROID_RES}/mipmap-${density}/ic_launcher_monochrome.png`] = draw(mask, {
+      size: Math.round(48 * scale),
+      share: 0.62,
+      colour: WHITE,
+    });
+  }
+  for (const name of ['ic_launcher.xml', 'ic_launcher_round.xml']) {
+    pictures[`${ANDROID_RES}/mipmap-anydpi-v26/${name}`] = Buffer.from(ADAPTIVE_ICON);
+  }
+  const splash = 'ios/App/App/Assets.xcassets/Splash.imageset';
+  for (const scale of [1, 2, 3]) {
+    const picture = draw(mask, {
+      size: Math.round(LAUNCH_POINTS * scale),
+      share: 0.2,
+      colour: ACCENT,
+      background: PANEL,
+    });
+    pictures[`${splash}/Default@${scale}x~universal~anyany.png`] = picture;
+    pictures[`${splash}/Default@${scale}x~universal~anyany-dark.png`] = picture;
+  }
+  return pictures;
+}
+
+const pictures = process.argv.includes('--native') ? nativePictures() : resourcePictures();
+for (const [path, content] of Object.entries(pictures)) {
+  mkdirSync(dirname(join(root, path)), { recursive: true });
+  writeFileSync(join(root, path), content);
+}

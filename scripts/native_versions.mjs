@@ -1,6 +1,8 @@
 // The version of package.json, written into the native projects: versionName and versionCode of
 // the Android app, CFBundleShortVersionString (MARKETING_VERSION) and CFBundleVersion
-// (CURRENT_PROJECT_VERSION) of the iOS app.
+// (CURRENT_PROJECT_VERSION) of the iOS app. The build number of both may come from a CI build
+// number at build time (APP_BUILD_NUMBER, read by build.gradle and Xcode); the version's code is
+// the default.
 
 const SEMVER = /^(\d+)\.(\d+)\.(\d+)$/;
 
@@ -51,7 +53,7 @@ export function setIosVersion(pbxproj, version) {
   return replaceEvery(
     withMarketing,
     /^(\s*)CURRENT_PROJECT_VERSION = [^;]*;$/m,
-    `$1CURRENT_PROJECT_VERSION = ${code};`,
+    `$1CURRENT_PROJECT_VERSION = "$(APP_BUILD_NUMBER:default=${code})";`,
     'CURRENT_PROJECT_VERSION',
   );
 }

@@ -51,10 +51,13 @@ describe('native project versions', () => {
     expect(setAndroidVersion(gradle, '2.4.1')).toBe(gradle);
   });
 
-  it('writes both build configurations of the Xcode project', () => {
+  it('writes both build configurations of the Xcode project, the build number open to CI', () => {
     const pbxproj = setIosVersion(PBXPROJ, '2.4.1');
     expect(pbxproj.match(/MARKETING_VERSION = 2\.4\.1;/g)).toHaveLength(2);
-    expect(pbxproj.match(/CURRENT_PROJECT_VERSION = 20401;/g)).toHaveLength(2);
+    expect(
+      pbxproj.match(/CURRENT_PROJECT_VERSION = "\$\(APP_BUILD_NUMBER:default=20401\)";/g),
+    ).toHaveLength(2);
+    expect(setIosVersion(pbxproj, '2.4.1')).toBe(pbxproj);
     expect(pbxproj).not.toMatch(/= 1(\.0)?;/);
   });
 

@@ -42,6 +42,9 @@ check('lint', bin('eslint'), ['.', '--max-warnings=0']);
 check('type check (app)', bin('tsc'), ['-p', 'tsconfig.json', '--noEmit']);
 check('type check (server, tests, scripts)', bin('tsc'), ['-p', 'tsconfig.node.json', '--noEmit']);
 
+// The app's Java and the sound plug-in's Kotlin against stand-ins; skips a missing compiler.
+check('native sources compile', process.execPath, [join(root, 'scripts', 'native_compile.mjs')]);
+
 const vitestJson = join(out, 'vitest.json');
 const vitestOk = step('unit and component tests', bin('vitest'), [
   'run',

@@ -7,6 +7,7 @@ import { loadApiServices, registerApiServicesOnLoad } from './di/api_loader';
 import { registerCoreServices } from './di/core_services';
 import { initErrorReporter } from './platform/error_reporter';
 import { createPushService } from './platform/push_service';
+import { boundSplashScreen } from './platform/splash_bound';
 import { dispatchForegroundMessage } from './services/foreground_push';
 import { VelmoraStorage } from './services/velmora_storage';
 import { openAddress } from './router/address_opener';
@@ -36,6 +37,7 @@ function preloadDashboardWhenSignedIn(): void {
  * service worker start once it has been painted. Failures of the app are queued from the start and sent once the reporter is on.
  */
 export function main(): void {
+  boundSplashScreen();
   const container = document.getElementById('root');
   if (container === null) throw new Error('The page has no #root element');
   registerCoreServices();

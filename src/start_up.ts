@@ -2,9 +2,11 @@ import { getIt } from './di/get_it';
 import { listenForAppLinks } from './platform/app_links';
 import type { PushMessage, PushService } from './platform/push_message';
 import { listenForPushTaps } from './platform/push_taps';
+import { listenForRestoredPhoto } from './platform/restored_photo';
 import { addressOfPushData } from './router/addresses';
 import { VelmoraStorage } from './services/velmora_storage';
 import { debugLog } from './tools/debug_log';
+import { draftWithPhoto, holdDraft } from './ui/confirmation/draft';
 
 export type ForegroundMessageHandler = (message: PushMessage) => void;
 
@@ -38,7 +40,8 @@ export async function startPushMessages(
 
 /**
  * Addresses from outside the app: device links and taps on push messages shown by the system
- * both open their screen through `open`.
+ * both open their screen through `open`. A photo taken while the system ended the app brings the
+ * customer back to its order's tracking, where the confirmation goes on with it.
  */
 export function startAddresses(
   open: (path: string) => void,
@@ -53,4 +56,10 @@ export function startAddresses(
   }, settings.pushTaps).catch((error: unknown) =>
     debugLog(`Push message taps are unavailable: ${String(error)}`),
   );
+  void listenForRestoredPhoto((context, photo) => {
+    const draft = draftWithPhoto(context, photo);
+    if (draft === undefined) return;
+    holdDraft(draft);
+    open(`/orders/${encodeURIComponent(draft.boxGroupId)}`);
+  }).catch((error: unknown) => debugLog(`Restored photos are unavailable: ${String(error)}`));
 }

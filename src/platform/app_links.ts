@@ -36,28 +36,62 @@ export function publicLink(path: string, host: string, win: Window = window): st
   return new URL(path, `${origin}/`).toString();
 }
 
+// How long after the launch link was answered by `getLaunchUrl` its own event may still come.
+const LAUNCH_ECHO_MS = 2000;
+
+/** Where device links come in: the plug-in's events and its answer about the launch link. */
+export interface LinkArrivals {
+  /** An `appUrlOpen` event. */
+  event(url: string): void;
+  /** The answer of `getLaunchUrl`: the link that started the app, if any. */
+  launch(url: string | undefined): void;
+}
+
+/**
+ * Opens each link once. The link that starts the app arrives twice, as a retained `appUrlOpen`
+ * event and as the answer of `getLaunchUrl`, in either order: whichever comes first opens it and
+ * the other is dropped. Every later event, the same link tapped again included, opens.
+ */
+export function openEachLinkOnce(
+  open: (url: string) => void,
+  now: () => number = Date.now,
+): LinkArrivals {
+  let answered = false;
+  const openedBeforeAnswer = new Set<string>();
+  let echo: { url: string; until: number } | undefined;
+  return {
+    event(url) {
+      if (!answered) {
+        openedBeforeAnswer.add(url);
+        open(url);
+        return;
+      }
+      const expected = echo;
+      echo = undefined;
+      if (expected?.url === url && now() <= expected.until) return;
+      open(url);
+    },
+    launch(url) {
+      if (answered) return;
+      answered = true;
+      if (url === undefined || url === '' || openedBeforeAnswer.has(url)) return;
+      open(url);
+      echo = { url, until: now() + LAUNCH_ECHO_MS };
+    },
+  };
+}
+
 /**
  * Device links (app links, universal links, the app's scheme): the one that started the app and
  * every later one are handed to `open` as paths. Nothing happens in the browser.
  */
 export async function listenForAppLinks(open: (path: string) => void, host: string): Promise<void> {
   if (!Capacitor.isNativePlatform()) return;
-  let launchUrl: string | undefined;
-  const hand = (url: string): void => {
+  const arrivals = openEachLinkOnce((url) => {
     const path = pathOfAppLink(url, host);
     if (path !== undefined) open(path);
-  };
-  await App.addListener('appUrlOpen', ({ url }) => {
-    // The link that started the app may also arrive as an event; it is opened once.
-    if (url === launchUrl) {
-      launchUrl = undefined;
-      return;
-    }
-    hand(url);
   });
+  await App.addListener('appUrlOpen', ({ url }) => arrivals.event(url));
   const launch = await App.getLaunchUrl();
-  if (launch?.url !== undefined && launch.url !== '') {
-    launchUrl = launch.url;
-    hand(launch.url);
-  }
+  arrivals.launch(launch?.url);
 }

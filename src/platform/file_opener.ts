@@ -10,6 +10,8 @@ import { FileOpener } from '@capacitor-community/file-opener';
 export interface FilePlatform {
   /** The directory temporary files go to, without a trailing `/`. */
   temporaryDirectory(): Promise<string>;
+  /** Removes every file of the temporary directory. */
+  clearTemporaryDirectory(): Promise<void>;
   /** Creates or replaces the file at `path`. */
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   /** Opens the file at `path` with the application the platform chooses for `contentType`. */
@@ -30,10 +32,23 @@ function bytesToBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
+// The one folder of the cache that the PDF viewer may be given (see file_opener_paths.xml).
+const DOCUMENTS_FOLDER = 'documents';
+
 class NativeFilePlatform implements FilePlatform {
   async temporaryDirectory(): Promise<string> {
-    const { uri } = await Filesystem.getUri({ directory: Directory.Cache, path: '' });
+    const { uri } = await Filesystem.getUri({ directory: Directory.Cache, path: DOCUMENTS_FOLDER });
     return uri.replace(/\/+$/, '');
+  }
+
+  async clearTemporaryDirectory(): Promise<void> {
+    const folder = { path: DOCUMENTS_FOLDER, directory: Directory.Cache };
+    // A folder that was never made (no document opened yet) is as good as removed.
+    const exists = await Filesystem.stat(folder).then(
+      () => true,
+      () => false,
+    );
+    if (exists) await Filesystem.rmdir({ ...folder, recursive: true });
   }
 
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
@@ -51,6 +66,10 @@ export class WebFilePlatform implements FilePlatform {
 
   async temporaryDirectory(): Promise<string> {
     return WEB_TEMPORARY_DIRECTORY;
+  }
+
+  async clearTemporaryDirectory(): Promise<void> {
+    this._files.clear();
   }
 
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {

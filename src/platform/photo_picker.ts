@@ -5,17 +5,22 @@ import { deviceUploadFile, webUploadFile, type UploadFile } from './upload_file'
 
 export type PhotoSource = 'camera' | 'gallery';
 
-export interface PhotoPickerOptions {
-  /** Longest allowed width and height; the photo is scaled down to fit, never up. */
+/** Longest allowed width and height; a photo is scaled down to fit, never up. */
+export interface PhotoBounds {
   readonly maxWidth: number;
   readonly maxHeight: number;
 }
 
-/** One photo from the camera or the gallery; undefined when the user cancels. */
-export type PickPhoto = (
+export interface PhotoPickerOptions extends PhotoBounds {
+  /** The most photos one choice from the gallery may bring (at least 1). */
+  readonly limit: number;
+}
+
+/** The photos taken or chosen, at most `limit`; none when the user cancels. */
+export type PickPhotos = (
   source: PhotoSource,
   options: PhotoPickerOptions,
-) => Promise<UploadFile | undefined>;
+) => Promise<UploadFile[]>;
 
 const JPEG_QUALITY = 0.9;
 
@@ -26,41 +31,77 @@ function isCancellation(error: unknown): boolean {
   return typeof message === 'string' && /cancel/i.test(message);
 }
 
-async function pickOnDevice(
-  source: PhotoSource,
-  { maxWidth, maxHeight }: PhotoPickerOptions,
-): Promise<UploadFile | undefined> {
-  try {
+async function takeOnDevice({ maxWidth, maxHeight }: PhotoPickerOptions): Promise<UploadFile[]> {
+  const quality = Math.round(JPEG_QUALITY * 100);
+  if (Capacitor.getPlatform() === 'android') {
+    // Android may end the app while its camera app is open. Only this older call keeps the
+    // photo across that (it comes back as `appRestoredResult`, see restored_photo.ts); its
+    // successor loses it, so Android keeps it for the camera.
     const photo = await Camera.getPhoto({
-      // Always explicit: the plugin's own source chooser is not used.
-      source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
+      source: CameraSource.Camera,
       direction: CameraDirection.Rear,
       resultType: CameraResultType.Uri,
       width: maxWidth,
       height: maxHeight,
-      quality: Math.round(JPEG_QUALITY * 100),
+      quality,
     });
-    return photo.path === undefined ? undefined : deviceUploadFile(photo.path);
+    return photo.path === undefined ? [] : [deviceUploadFile(photo.path)];
+  }
+  const photo = await Camera.takePhoto({
+    cameraDirection: CameraDirection.Rear,
+    targetWidth: maxWidth,
+    targetHeight: maxHeight,
+    quality,
+  });
+  return photo.uri === undefined ? [] : [deviceUploadFile(photo.uri)];
+}
+
+async function chooseOnDevice({
+  maxWidth,
+  maxHeight,
+  limit,
+}: PhotoPickerOptions): Promise<UploadFile[]> {
+  const { results } = await Camera.chooseFromGallery({
+    allowMultipleSelection: true,
+    // Older Android versions ignore the limit; the list is cut below as well.
+    limit,
+    targetWidth: maxWidth,
+    targetHeight: maxHeight,
+    quality: Math.round(JPEG_QUALITY * 100),
+  });
+  return results
+    .flatMap((result) => (result.uri === undefined ? [] : [deviceUploadFile(result.uri)]))
+    .slice(0, limit);
+}
+
+async function pickOnDevice(
+  source: PhotoSource,
+  options: PhotoPickerOptions,
+): Promise<UploadFile[]> {
+  try {
+    // Always explicit: the plugin's own source chooser is not used.
+    return await (source === 'camera' ? takeOnDevice(options) : chooseOnDevice(options));
   } catch (error) {
-    if (isCancellation(error)) return undefined;
+    if (isCancellation(error)) return [];
     throw error;
   }
 }
 
-/** Lets the user choose one image file; undefined when the chooser is closed without one. */
-function chooseFile(source: PhotoSource): Promise<File | undefined> {
+/** Lets the user choose image files (several from the gallery); none when the chooser is closed. */
+function chooseFiles(source: PhotoSource): Promise<File[]> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = 'image/*';
     if (source === 'camera') input.setAttribute('capture', 'environment');
+    else input.multiple = true;
     input.hidden = true;
-    const finish = (file: File | undefined): void => {
+    const finish = (files: File[]): void => {
       input.remove();
-      resolve(file);
+      resolve(files);
     };
-    input.addEventListener('change', () => finish(input.files?.[0]));
-    input.addEventListener('cancel', () => finish(undefined));
+    input.addEventListener('change', () => finish([...(input.files ?? [])]));
+    input.addEventListener('cancel', () => finish([]));
     document.body.append(input);
     input.click();
   });
@@ -70,7 +111,7 @@ function chooseFile(source: PhotoSource): Promise<File | undefined> {
 export function fitWithin(
   width: number,
   height: number,
-  { maxWidth, maxHeight }: PhotoPickerOptions,
+  { maxWidth, maxHeight }: PhotoBounds,
 ): { width: number; height: number } {
   const scale = Math.min(1, maxWidth / width, maxHeight / height);
   return {
@@ -79,7 +120,7 @@ export function fitWithin(
   };
 }
 
-async function scaleDown(file: File, options: PhotoPickerOptions): Promise<Blob> {
+async function scaleDown(file: File, options: PhotoBounds): Promise<Blob> {
   const bitmap = await createImageBitmap(file);
   try {
     const { width, height } = fitWithin(bitmap.width, bitmap.height, options);
@@ -108,16 +149,16 @@ function jpegName(name: string): string {
   return `${base.length > 0 ? base : 'photo'}.jpg`;
 }
 
-async function pickOnWeb(
-  source: PhotoSource,
-  options: PhotoPickerOptions,
-): Promise<UploadFile | undefined> {
-  const file = await chooseFile(source);
-  if (file === undefined) return undefined;
-  return webUploadFile(await scaleDown(file, options), jpegName(file.name));
+async function pickOnWeb(source: PhotoSource, options: PhotoPickerOptions): Promise<UploadFile[]> {
+  const files = (await chooseFiles(source)).slice(0, options.limit);
+  const picked: UploadFile[] = [];
+  for (const file of files) {
+    picked.push(webUploadFile(await scaleDown(file, options), jpegName(file.name)));
+  }
+  return picked;
 }
 
-export const pickPhoto: PickPhoto = (source, options) =>
+export const pickPhotos: PickPhotos = (source, options) =>
   Capacitor.isNativePlatform() ? pickOnDevice(source, options) : pickOnWeb(source, options);
 
 /**

@@ -15,9 +15,9 @@ import { bill, fakeBillsClient, header, httpFailure } from './test_fixtures';
 const written: string[] = [];
 const opened: string[] = [];
 vi.mock('../../tools/file_tools', () => ({
-  getPdfTempFilePath: async (data: string) => {
+  getPdfTempFilePath: async (data: string, name?: string) => {
     written.push(data);
-    return data === 'broken' ? undefined : `temp/${data}.pdf`;
+    return data === 'broken' ? undefined : `temp/${name ?? data}.pdf`;
   },
 }));
 vi.mock('../../platform/file_opener', () => ({
@@ -129,7 +129,7 @@ describe('BillHeadersPage groups', () => {
     fireEvent.click(within(march).getByRole('button', { name: 'Развернуть' }));
     const card = billCard(march, 'Счет ZT-7');
     fireEvent.click(within(card).getByRole('button', { name: 'Инвойс' }));
-    await waitFor(() => expect(opened).toEqual(['temp/JVBERi0=.pdf']));
+    await waitFor(() => expect(opened).toEqual(['temp/Инвойс.pdf']));
     expect(written).toEqual(['JVBERi0=']);
     expect(previewed).toEqual([]);
 

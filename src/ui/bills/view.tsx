@@ -99,7 +99,7 @@ export function BillHeadersPage(): ReactNode {
   };
 
   const openDocument = (document: Document): Promise<void> =>
-    openPdfDocument(getPdfTempFilePath(document.data ?? ''), () => mounted.current);
+    openPdfDocument(getPdfTempFilePath(document.data ?? '', document.name), () => mounted.current);
 
   if (state instanceof BillHeadersLoadingState) {
     return (

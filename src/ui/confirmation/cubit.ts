@@ -3,6 +3,7 @@ import { Cubit } from '../../core/cubit';
 import { getIt } from '../../di/get_it';
 import { ConfirmationFeedback } from '../../model/confirmation_feedback';
 import type { UploadFile } from '../../platform/upload_file';
+import type { ConfirmationDraft } from './draft';
 import { requestFailureOrError } from '../../tools/request_failure';
 import {
   ConfirmationState,
@@ -36,9 +37,10 @@ function packingListIdOf(answer: string): string {
 export class ConfirmationCubit extends Cubit<ConfirmationState> {
   private readonly _client: VelmoraApiClient;
 
-  constructor() {
+  /** `draft`: a confirmation filled in before the system ended the app, to go on with. */
+  constructor(draft?: ConfirmationDraft) {
     // The one path list of this screen; the gallery edits it, this holder only passes it on.
-    super(new ConfirmationState([], 0));
+    super(new ConfirmationState([...(draft?.photos ?? [])], draft?.rating ?? 0));
     this._client = getIt.get(VelmoraApiClient);
   }
 

@@ -1,20 +1,22 @@
 import { createRef } from 'react';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { Navigator, pageRoute, type NavigatorState } from '../../core/navigator';
 import { getIt } from '../../di/get_it';
-import { pickPhoto } from '../../platform/photo_picker';
+import { pickPhotos } from '../../platform/photo_picker';
+import { deviceUploadFile } from '../../platform/upload_file';
+import { draftWithPhoto, type ConfirmationDraft } from './draft';
 import { DeliveryConfirmationView } from './page';
 import { fakeClient, httpFailure, photo, type Calls } from './test_fixtures';
 
 vi.mock('../../platform/photo_picker', () => ({
-  pickPhoto: vi.fn(),
+  pickPhotos: vi.fn(),
   photoUrl: (file: { path: string }) => ({ url: `blob:${file.path}`, release: () => {} }),
 }));
 
 beforeEach(() => {
-  vi.mocked(pickPhoto).mockResolvedValue(photo('p1.jpg'));
+  vi.mocked(pickPhotos).mockResolvedValue([photo('p1.jpg')]);
 });
 
 afterEach(() => {
@@ -23,7 +25,10 @@ afterEach(() => {
 });
 
 /** The tracking screen below, with the confirmation pushed over it as a full-screen dialog. */
-function open(calls: Calls = fakeClient()): { calls: Calls; closed: Promise<unknown> } {
+function open(
+  calls: Calls = fakeClient(),
+  draft?: ConfirmationDraft,
+): { calls: Calls; closed: Promise<unknown> } {
   const key = createRef<NavigatorState>();
   render(
     <Navigator
@@ -36,7 +41,7 @@ function open(calls: Calls = fakeClient()): { calls: Calls; closed: Promise<unkn
   act(() => {
     closed = key.current!.push(
       pageRoute(
-        () => <DeliveryConfirmationView boxGroupId="G-1" shipmentJournalId="SJ-2" />,
+        () => <DeliveryConfirmationView boxGroupId="G-1" shipmentJournalId="SJ-2" draft={draft} />,
         undefined,
         true,
       ),
@@ -97,7 +102,7 @@ describe('DeliveryConfirmationView', () => {
     fireEvent.click(star(3));
     fireEvent.change(description()!, { target: { value: 'Коробка смята' } });
     await addPhotoFrom('Камера');
-    expect(pickPhoto).toHaveBeenCalledWith('camera', { maxWidth: 800, maxHeight: 800 });
+    expect(pickPhotos).toHaveBeenCalledWith('camera', { maxWidth: 800, maxHeight: 800, limit: 5 });
 
     fireEvent.click(star(5));
     fireEvent.click(star(2));
@@ -123,7 +128,7 @@ describe('DeliveryConfirmationView', () => {
     fireEvent.click(star(3));
     fireEvent.change(description()!, { target: { value: 'Не всё' } });
     await addPhotoFrom('Галерея');
-    expect(pickPhoto).toHaveBeenCalledWith('gallery', expect.anything());
+    expect(pickPhotos).toHaveBeenCalledWith('gallery', expect.anything());
 
     send();
     const dialog = await screen.findByRole('dialog');
@@ -159,5 +164,39 @@ describe('DeliveryConfirmationView', () => {
     answer('"PL-7"');
     await closed;
     expect(calls.log).toEqual(['confirm G-1 SJ-2', 'feedback']);
+  });
+
+  it('notes the form before the camera opens, and after a restart goes on with it and the photo', async () => {
+    localStorage.clear();
+    let noted: unknown;
+    vi.mocked(pickPhotos).mockImplementation(async () => {
+      noted = JSON.parse(localStorage.getItem('velmora-camera-context') ?? 'null');
+      return [deviceUploadFile('file:///data/IMG_1.jpg')];
+    });
+    open();
+    fireEvent.click(star(3));
+    fireEvent.change(description()!, { target: { value: 'Коробка смята' } });
+    await addPhotoFrom('Камера');
+    expect(noted).toEqual({
+      boxGroupId: 'G-1',
+      shipmentJournalId: 'SJ-2',
+      rating: 3,
+      description: 'Коробка смята',
+      photos: [],
+    });
+    // Answered in this same process: nothing is left for a later start.
+    expect(localStorage.getItem('velmora-camera-context')).toBeNull();
+
+    // The system ended the app while the camera was open; the photo came to the next start.
+    getIt.reset();
+    cleanup();
+    const draft = draftWithPhoto(noted, deviceUploadFile('file:///data/IMG_2.jpg'));
+    const { calls, closed } = open(fakeClient(), draft);
+    expect(description()).toHaveValue('Коробка смята');
+    expect(star(3)).toBeChecked();
+    expect(screen.getByRole('button', { name: 'Фото 1' })).toBeVisible();
+    send();
+    await closed;
+    expect(calls.log).toEqual(['confirm G-1 SJ-2', 'upload file:///data/IMG_2.jpg', 'feedback']);
   });
 });

@@ -11,6 +11,7 @@ import Send from '@mui/icons-material/Send';
 import { useCubitListener, useCubitState } from '../../core/cubit';
 import { useOwnCubit } from '../../core/cubit_provider';
 import { pageRoute, useNavigator } from '../../core/navigator';
+import { forgetCameraContext, rememberCameraContext } from '../../platform/restored_photo';
 import type { UploadFile } from '../../platform/upload_file';
 import { BackButton } from '../widgets/back_button';
 import { showErrorDialog } from '../widgets/error_dialog';
@@ -18,6 +19,7 @@ import { GALLERY_HEIGHT, ImageGallery } from '../widgets/image_gallery';
 import { RatingFormField } from '../widgets/rating_form_field';
 import { PreviewPhotoPage } from '../preview_photo/preview_photo_page';
 import { ConfirmationCubit } from './cubit';
+import type { ConfirmationDraft } from './draft';
 import {
   ConfirmationStateError,
   ConfirmationStateLoading,
@@ -28,6 +30,8 @@ import {
 export interface DeliveryConfirmationViewProps {
   boxGroupId: string;
   shipmentJournalId: string;
+  /** A confirmation filled in before the system ended the app, with the photo taken then. */
+  draft?: ConfirmationDraft;
 }
 
 function ratingMessage(value: number | undefined): string | undefined {
@@ -42,11 +46,12 @@ function descriptionMessage(text: string | undefined): string | undefined {
 export function DeliveryConfirmationView({
   boxGroupId,
   shipmentJournalId,
+  draft,
 }: DeliveryConfirmationViewProps): ReactNode {
-  const cubit = useOwnCubit(() => new ConfirmationCubit());
+  const cubit = useOwnCubit(() => new ConfirmationCubit(draft));
   const state = useCubitState(cubit);
   const navigator = useNavigator();
-  const [description, setDescription] = useState('');
+  const [description, setDescription] = useState(draft?.description ?? '');
   const [descriptionTouched, setDescriptionTouched] = useState(false);
   // Set by a send that found the form invalid: from then on every field shows its message.
   const [validated, setValidated] = useState(false);
@@ -61,6 +66,18 @@ export function DeliveryConfirmationView({
 
   const openPhoto = (path: UploadFile): void => {
     void navigator.push(pageRoute(() => <PreviewPhotoPage path={path} />, undefined, true));
+  };
+
+  // What the next start of the app needs should the system end it while the camera is open.
+  const noteCameraContext = (): void => {
+    const draft: ConfirmationDraft = {
+      boxGroupId,
+      shipmentJournalId,
+      rating: state.rating,
+      description,
+      photos: state.imagesPaths.filter((photo) => photo.kind === 'device'),
+    };
+    rememberCameraContext(draft);
   };
 
   const loading = state instanceof ConfirmationStateLoading;
@@ -152,7 +169,12 @@ export function DeliveryConfirmationView({
                   slotProps={{ htmlInput: { 'aria-label': 'Отзыв' } }}
                 />
                 <Box data-testid="photo-grid-box" sx={{ height: GALLERY_HEIGHT, mt: 1 }}>
-                  <ImageGallery paths={state.imagesPaths} onPreview={openPhoto} />
+                  <ImageGallery
+                    paths={state.imagesPaths}
+                    onPreview={openPhoto}
+                    onCameraOpening={noteCameraContext}
+                    onCameraClosed={() => forgetCameraContext()}
+                  />
                 </Box>
               </>
             )}

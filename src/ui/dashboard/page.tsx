@@ -10,6 +10,7 @@ import { getIt } from '../../di/get_it';
 import { NotificationViewFilter } from '../../model/notification_view_filter';
 import { UserAccount } from '../../model/user_account';
 import { clearKeptData } from '../../services/kept_data';
+import { deletePdfTempFiles } from '../../tools/file_tools';
 import { VelmoraStorage } from '../../services/velmora_storage';
 import { debugLog } from '../../tools/debug_log';
 import { BillHeadersCubit } from '../bills/cubit';
@@ -121,6 +122,7 @@ export function Dashboard({
     } catch (error) {
       debugLog(`Kept data could not be removed: ${String(error)}`);
     }
+    await deletePdfTempFiles();
     // Requests after this point must not carry the old tokens either.
     getIt.get(TokenProvider).clearTokens();
     void navigator.pushReplacementNamed('login_page');

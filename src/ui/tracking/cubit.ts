@@ -104,8 +104,8 @@ export class TrackingCubit extends Cubit<TrackingState> {
   }
 
   /** The path of a new temporary PDF file with the document's content, or undefined. */
-  getPdfTempFilePath(data: string): Promise<string | undefined> {
-    return getPdfTempFilePath(data);
+  getPdfTempFilePath(data: string, name?: string): Promise<string | undefined> {
+    return getPdfTempFilePath(data, name);
   }
 
   private _importPointsOf(importOrder: ImportOrder): Point[] {

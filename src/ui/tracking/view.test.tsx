@@ -205,6 +205,7 @@ describe('Tracking, wide', () => {
     const opened: string[] = [];
     const files: FilePlatform = {
       temporaryDirectory: async () => '/cache',
+      clearTemporaryDirectory: async () => undefined,
       writeBytes: async () => undefined,
       open: async (path, type) => void opened.push(`${type} ${path}`),
     };
@@ -219,7 +220,7 @@ describe('Tracking, wide', () => {
     const buttons = within(screen.getByTestId('import-info')).getAllByRole('button');
     fireEvent.click(screen.getByRole('button', { name: 'Инвойс' }));
     await waitFor(() => expect(opened).toHaveLength(1));
-    expect(opened[0]).toMatch(/^application\/pdf \/cache\/.+\.pdf$/);
+    expect(opened[0]).toBe('application/pdf /cache/Инвойс.pdf');
     fireEvent.click(buttons[buttons.length - 1]!);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(opened).toHaveLength(1);

@@ -29,6 +29,7 @@ import type { TransitWarehouse } from '../../model/transit_warehouse';
 import { WaypointType } from '../../model/waypoint_type';
 import { launchPhone } from '../../platform/phone_launcher';
 import { format } from '../../tools/date_time_extensions';
+import { takeDraft, type ConfirmationDraft } from '../confirmation/draft';
 import { DeliveryConfirmationView } from '../confirmation/page';
 import { showConfirmationDialog } from '../widgets/confirmation_dialog';
 import { DeliveryOptionIcon } from '../widgets/delivery_option_icon';
@@ -162,7 +163,31 @@ export function Tracking({
 
   const openDocument = async (document: Document): Promise<void> => {
     if (document.data === undefined) return;
-    await openPdfDocument(_cubit.getPdfTempFilePath(document.data), () => mounted.current);
+    await openPdfDocument(
+      _cubit.getPdfTempFilePath(document.data, document.name),
+      () => mounted.current,
+    );
+  };
+
+  const openConfirmation = async (
+    boxGroupIdOfConfirmation: string,
+    shipmentJournalId: string,
+    draft?: ConfirmationDraft,
+  ): Promise<void> => {
+    await navigator.push(
+      pageRoute(
+        () => (
+          <DeliveryConfirmationView
+            boxGroupId={boxGroupIdOfConfirmation}
+            shipmentJournalId={shipmentJournalId}
+            draft={draft}
+          />
+        ),
+        undefined,
+        true,
+      ),
+    );
+    void _cubit.loadOrder(orderId);
   };
 
   const confirmDelivery = async (cardOrder: Order, screenOrder: Order | undefined) => {
@@ -172,20 +197,17 @@ export function Tracking({
     const trackedBoxGroupId = screenOrder?.boxGroupId;
     if (shipmentJournalId === undefined || trackedBoxGroupId === undefined) return;
     if (!mounted.current) return;
-    await navigator.push(
-      pageRoute(
-        () => (
-          <DeliveryConfirmationView
-            boxGroupId={trackedBoxGroupId}
-            shipmentJournalId={shipmentJournalId}
-          />
-        ),
-        undefined,
-        true,
-      ),
-    );
-    void _cubit.loadOrder(orderId);
+    await openConfirmation(trackedBoxGroupId, shipmentJournalId);
   };
+
+  // A confirmation whose photo came after the system ended the app: the customer goes on with it.
+  useEffect(() => {
+    const draft = takeDraft(orderId);
+    if (draft !== undefined)
+      void openConfirmation(draft.boxGroupId, draft.shipmentJournalId, draft);
+    // Only when the screen comes up for an order; a later draft waits for its own screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [orderId]);
 
   const _buildShowBillButton = (order: Order | undefined): ReactNode => (
     <IconButton

@@ -3,13 +3,13 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { Navigator, pageRoute, type NavigatorState } from '../../core/navigator';
-import { pickPhoto } from '../../platform/photo_picker';
+import { pickPhotos } from '../../platform/photo_picker';
 import { webUploadFile, type UploadFile } from '../../platform/upload_file';
 import { PreviewPhotoPage } from '../preview_photo/preview_photo_page';
 import { ImageGallery } from './image_gallery';
 
 vi.mock('../../platform/photo_picker', () => ({
-  pickPhoto: vi.fn(),
+  pickPhotos: vi.fn(),
   photoUrl: (file: { path: string }) => ({ url: `blob:${file.path}`, release: () => {} }),
 }));
 
@@ -91,12 +91,25 @@ describe('ImageGallery', () => {
   it('adds the photo the picker returns to the shared list', async () => {
     const paths = photos(1);
     const [picked] = photos(1);
-    vi.mocked(pickPhoto).mockResolvedValue(picked);
+    vi.mocked(pickPhotos).mockResolvedValue([picked!]);
     renderGallery(paths);
     fireEvent.click(addTile()!);
     fireEvent.click(await screen.findByRole('button', { name: 'Камера' }));
     await screen.findByRole('button', { name: 'Фото 2' });
     expect(paths[1]).toBe(picked);
+  });
+
+  it('adds several photos from the gallery at once, asking for no more than the grid holds', async () => {
+    const paths = photos(2);
+    // A picker that ignores the limit (Android 12 and earlier) still fills only the grid.
+    vi.mocked(pickPhotos).mockResolvedValue(photos(4));
+    renderGallery(paths);
+    fireEvent.click(addTile()!);
+    fireEvent.click(await screen.findByRole('button', { name: 'Галерея' }));
+    await screen.findByRole('button', { name: 'Фото 5' });
+    expect(pickPhotos).toHaveBeenCalledWith('gallery', { maxWidth: 800, maxHeight: 800, limit: 3 });
+    expect(paths).toHaveLength(5);
+    expect(addTile()).toBeNull();
   });
 
   it.each([
@@ -111,20 +124,20 @@ describe('ImageGallery', () => {
       picks: 1,
     },
   ])('adds nothing when $case', async ({ dismiss, picks }) => {
-    vi.mocked(pickPhoto).mockResolvedValue(undefined);
+    vi.mocked(pickPhotos).mockResolvedValue([]);
     const paths = photos(1);
     renderGallery(paths);
     fireEvent.click(addTile()!);
     await screen.findByRole('button', { name: 'Камера' });
     dismiss();
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(pickPhoto).toHaveBeenCalledTimes(picks);
+    expect(pickPhotos).toHaveBeenCalledTimes(picks);
     expect(paths).toHaveLength(1);
     expect(screen.queryByRole('button', { name: 'Фото 2' })).toBeNull();
   });
 
   it('explains a picker failure and adds nothing', async () => {
-    vi.mocked(pickPhoto).mockRejectedValue(new Error('The photo could not be encoded'));
+    vi.mocked(pickPhotos).mockRejectedValue(new Error('The photo could not be encoded'));
     const paths = photos(1);
     renderGallery(paths);
     fireEvent.click(addTile()!);

@@ -11,7 +11,7 @@ import PhotoCamera from '@mui/icons-material/PhotoCamera';
 
 import { useDialogLabelId } from '../../core/dialog_label';
 import { useNavigator } from '../../core/navigator';
-import { pickPhoto } from '../../platform/photo_picker';
+import { pickPhotos } from '../../platform/photo_picker';
 import type { UploadFile } from '../../platform/upload_file';
 import { showErrorDialog } from './error_dialog';
 import { usePhotoUrl } from './photo_url';
@@ -206,10 +206,22 @@ export interface ImageGalleryProps {
   paths: UploadFile[];
   /** Opens one photo over the whole screen. */
   onPreview: (path: UploadFile) => void;
+  /**
+   * Called just before the camera opens: the system may end the app while it is open, and the
+   * owner can note what to come back to.
+   */
+  onCameraOpening?: () => void;
+  /** Called once the camera has answered (a photo, a cancellation or a failure). */
+  onCameraClosed?: () => void;
 }
 
 /** Up to five photos in a grid of four columns, with a tile to add one more. */
-export function ImageGallery({ paths, onPreview }: ImageGalleryProps): ReactNode {
+export function ImageGallery({
+  paths,
+  onPreview,
+  onCameraOpening,
+  onCameraClosed,
+}: ImageGalleryProps): ReactNode {
   const navigator = useNavigator();
   const [_imagesPaths] = useState(() => paths);
   const [_deleteMode, setDeleteMode] = useState(false);
@@ -228,12 +240,18 @@ export function ImageGallery({ paths, onPreview }: ImageGalleryProps): ReactNode
     });
     if (fromCamera === undefined) return;
     try {
-      const file = await pickPhoto(fromCamera ? 'camera' : 'gallery', PHOTO_BOUNDS);
-      if (file === undefined || _imagesPaths.length >= MAX_PHOTOS) return;
-      _imagesPaths.push(file);
+      if (fromCamera) onCameraOpening?.();
+      const limit = MAX_PHOTOS - _imagesPaths.length;
+      const files = await pickPhotos(fromCamera ? 'camera' : 'gallery', { ...PHOTO_BOUNDS, limit });
+      // The grid may have filled while the chooser was open.
+      const room = MAX_PHOTOS - _imagesPaths.length;
+      if (files.length === 0 || room <= 0) return;
+      _imagesPaths.push(...files.slice(0, room));
       redraw();
     } catch (error) {
       void showErrorDialog(navigator, error);
+    } finally {
+      if (fromCamera) onCameraClosed?.();
     }
   };
 

@@ -1,6 +1,8 @@
 package ru.velmora.playsound
 
+import android.Manifest
 import android.content.Context
+import android.content.pm.PackageManager
 import android.media.RingtoneManager
 import android.os.Build
 import android.os.VibrationEffect
@@ -38,13 +40,25 @@ class PlaysoundPlugin : Plugin() {
         call.resolve()
     }
 
+    /** Vibrates once when the app holds VIBRATE; without it the call would throw. */
     private fun vibrate() {
+        if (context.checkSelfPermission(Manifest.permission.VIBRATE) != PackageManager.PERMISSION_GRANTED) return
         val vibrator = if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.S) {
             (context.getSystemService(Context.VIBRATOR_MANAGER_SERVICE) as VibratorManager).defaultVibrator
         } else {
             @Suppress("DEPRECATION")
             context.getSystemService(Context.VIBRATOR_SERVICE) as Vibrator
         }
-        vibrator.vibrate(VibrationEffect.createOneShot(200, VibrationEffect.DEFAULT_AMPLITUDE))
+        // VibrationEffect exists from Android 8 on; the app also runs on Android 7.
+        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) {
+            vibrator.vibrate(VibrationEffect.createOneShot(VIBRATION_MS, VibrationEffect.DEFAULT_AMPLITUDE))
+        } else {
+            @Suppress("DEPRECATION")
+            vibrator.vibrate(VIBRATION_MS)
+        }
+    }
+
+    private companion object {
+        const val VIBRATION_MS = 200L
     }
 }

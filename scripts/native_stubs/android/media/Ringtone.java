@@ -1,0 +1,5 @@
+package android.media;
+
+public class Ringtone {
+    public void play() {}
+}

@@ -1,0 +1,17 @@
+import { Capacitor } from '@capacitor/core';
+import { SplashScreen } from '@capacitor/splash-screen';
+
+/** The longest the launch screen stays, however start-up goes. */
+export const SPLASH_BOUND_MS = 4000;
+
+/**
+ * Hides the launch screen after `ms` whatever happens before then: a start-up that fails or
+ * hangs must not leave the app frozen behind it. The device shell hides it earlier once the
+ * first screen is drawn; hiding it a second time does nothing.
+ */
+export function boundSplashScreen(ms = SPLASH_BOUND_MS): void {
+  if (!Capacitor.isNativePlatform()) return;
+  setTimeout(() => {
+    SplashScreen.hide().catch(() => {});
+  }, ms);
+}
