@@ -94,6 +94,7 @@ export const parseCli = (argv: readonly string[], env: NodeJS.ProcessEnv): CliOp
     'orders',
     'mode',
     'static',
+    'cors-origins',
     'cors-origin',
     'login-limit',
   ];
@@ -130,7 +131,8 @@ export const parseCli = (argv: readonly string[], env: NodeJS.ProcessEnv): CliOp
         : existsSync(defaultStatic)
           ? defaultStatic
           : null,
-    corsOrigins: (get('cors-origin', 'CORS_ORIGINS') ?? '')
+    // `--cors-origin` is the earlier spelling, still understood.
+    corsOrigins: (get('cors-origins', 'CORS_ORIGINS') ?? get('cors-origin') ?? '')
       .split(',')
       .map((s) => s.trim())
       .filter((s) => s !== ''),
@@ -154,7 +156,7 @@ export const USAGE = `Demo web API
   --orders N          extra orders for the "client" account
   --mode M            development | test | production (SERVER_MODE, default development)
   --static DIR        built app served at / (STATIC_DIR, default dist/ when it exists)
-  --cors-origin LIST  comma-separated origins allowed by CORS (CORS_ORIGINS)
+  --cors-origins LIST comma-separated origins allowed by CORS (CORS_ORIGINS)
   --login-limit N     sign-in attempts per login and address a minute (LOGIN_RATE_LIMIT, default 20)
 
   DEMO_JWT_SECRET     signing key of the access tokens (default: generated in the data directory)
