@@ -2,7 +2,8 @@
 // Entry of `npm start`, `npm test`, `npm run dev` and `npm run bench`. Uses only Node's built-ins,
 // so it works on a fresh clone: checks that the command's ports are free (before anything is
 // installed or built), installs the dependencies when they are missing or the lock file changed,
-// finds (or, as root with apt, installs) Chromium for the browser tests, then runs the command.
+// finds (or, as root with apt, installs) Chromium for the browser tests and nginx for the static
+// host's tests, then runs the command.
 //   npm start    PORT (8080) and HOST (127.0.0.1) of the server, also `-- --port P --host H`
 //   npm run dev  PORT (8080) of the demo API, DEV_PORT (5173) of Vite; DEMO_API_URL overrides
 //                where Vite sends /api, /dev and /media
@@ -80,6 +81,33 @@ function ensureChromium() {
     process.exit(1);
   }
   return chromium;
+}
+
+/** nginx for the static host's tests: NGINX_PATH, the PATH, or Debian's place outside a user's PATH. */
+function findNginx() {
+  const configured = process.env.NGINX_PATH;
+  if (configured) return existsSync(configured) ? configured : undefined;
+  return onPath('nginx') ?? (existsSync('/usr/sbin/nginx') ? '/usr/sbin/nginx' : undefined);
+}
+
+function ensureNginx() {
+  let nginx = findNginx();
+  if (nginx) return nginx;
+  if (process.getuid?.() === 0 && onPath('apt-get')) {
+    console.log("nginx not found: installing Debian's nginx…");
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    if (run('apt-get', ['update'], { env }) === 0)
+      run('apt-get', ['install', '-y', 'nginx'], { env });
+    nginx = findNginx();
+  }
+  if (!nginx) {
+    console.error(
+      'nginx is missing: the static web host tests need it. Install it (Debian: apt-get install ' +
+        'nginx) or set NGINX_PATH to an nginx executable.',
+    );
+    process.exit(1);
+  }
+  return nginx;
 }
 
 function bin(name) {
@@ -175,9 +203,10 @@ switch (command) {
     break;
   case 'test': {
     const chromium = ensureChromium();
+    const nginx = ensureNginx();
     process.exit(
       run(process.execPath, [join(root, 'scripts', 'run_tests.mjs'), ...rest], {
-        env: { ...process.env, CHROMIUM_PATH: chromium },
+        env: { ...process.env, CHROMIUM_PATH: chromium, NGINX_PATH: nginx },
       }),
     );
     break;
