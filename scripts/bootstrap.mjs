@@ -7,13 +7,15 @@
 //   npm start    PORT (8080) and HOST (127.0.0.1) of the server, also `-- --port P --host H`
 //   npm run dev  PORT (8080) of the demo API, DEV_PORT (5173) of Vite; DEMO_API_URL overrides
 //                where Vite sends /api, /dev and /media
-//   npm test     E2E_PORT (8181) of the server of the end-to-end tests
+//   npm test     E2E_PORT (8181) of the server of the end-to-end tests, E2E_STATIC_PORT (the next
+//                one) of the static web host of the split-origins journeys
 import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
 
 import { requireFreePorts } from './port_check.mjs';
+import { staticHostPort } from './split_origins.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const marker = join(root, 'node_modules', '.velmora-lock-hash');
@@ -184,8 +186,13 @@ function portsOf(command, args) {
         { port, host, variable: 'PORT' },
         { port: devPort(), host: '127.0.0.1', variable: 'DEV_PORT' },
       ];
-    case 'test':
-      return [{ port: process.env.E2E_PORT ?? '8181', host: '127.0.0.1', variable: 'E2E_PORT' }];
+    case 'test': {
+      const e2ePort = process.env.E2E_PORT ?? '8181';
+      return [
+        { port: e2ePort, host: '127.0.0.1', variable: 'E2E_PORT' },
+        { port: staticHostPort(e2ePort), host: '127.0.0.1', variable: 'E2E_STATIC_PORT' },
+      ];
+    }
     default:
       return [];
   }
