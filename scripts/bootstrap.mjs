@@ -146,8 +146,16 @@ function serve(extraArgs, env) {
       process.env.VITE_SENTRY_DSN ?? `http://devkey@${reachableHost(host)}:${port}/dev/sentry/1`,
     ...env,
   };
-  if (run(bin('vite'), ['build', '--logLevel', 'warn'], { env: buildEnv }) !== 0) process.exit(1);
-  process.exit(run(bin('tsx'), ['server/main.ts', '--static', 'dist', ...extraArgs]));
+  // A build of its own per port: another `npm start`, a test run or a device build never
+  // replaces the files of a running server.
+  if (!/^\d{1,5}$/.test(String(port))) {
+    console.error(`The port must be a number, not ${port}: set PORT or --port.`);
+    process.exit(2);
+  }
+  const outDir = `.build-${port}`;
+  const viteArgs = ['build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'];
+  if (run(bin('vite'), viteArgs, { env: buildEnv }) !== 0) process.exit(1);
+  process.exit(run(bin('tsx'), ['server/main.ts', '--static', outDir, ...extraArgs]));
 }
 
 function devPort() {
@@ -158,7 +166,8 @@ function dev(extraArgs) {
   const { port, host } = serverAddress(extraArgs);
   const demoApi = process.env.DEMO_API_URL ?? `http://${reachableHost(host)}:${port}`;
   const children = [
-    spawn(bin('tsx'), ['server/main.ts', '--mode', 'development', ...extraArgs], {
+    // Vite serves the app: the demo API serves none, so the only app address printed is Vite's.
+    spawn(bin('tsx'), ['server/main.ts', '--mode', 'development', '--no-static', ...extraArgs], {
       cwd: root,
       stdio: 'inherit',
       env: { ...process.env, PORT: port, HOST: host },

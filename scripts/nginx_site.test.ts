@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { NONCE_PLACEHOLDER, NO_SOURCES } from '../server/app_policy';
 import { startNginx, type RunningNginx } from './nginx_server';
 import { renderSite } from './nginx_site';
+import { appLinkSource, signingSettings, writeWellKnown } from './well_known';
 
 const API = 'https://api.example.test';
 const work = resolve('.test-output', `nginx-site-${process.pid}`);
@@ -63,6 +64,13 @@ beforeAll(async () => {
   expect(built.status, built.stderr).toBe(0);
   const script = readdirSync(join(dist, 'assets')).find((name) => /^index-.+\.js$/.test(name));
   hashedScript = `/assets/${script ?? 'missing'}`;
+  writeWellKnown(dist, {
+    ...appLinkSource(),
+    ...signingSettings({
+      ANDROID_CERT_SHA256: Array(32).fill('AB').join(':'),
+      APPLE_TEAM_ID: 'ABCDE12345',
+    }),
+  });
   nginx = await startNginx(dist, await freePort(), join(work, 'nginx'));
 }, 180_000);
 
@@ -118,6 +126,8 @@ describe('built files', () => {
   });
 
   it.each([
+    ['/.well-known/assetlinks.json', 'application/json'],
+    ['/.well-known/apple-app-site-association', 'application/json'],
     ['/sw.js', 'javascript'],
     ['/manifest.webmanifest', 'application/manifest+json'],
     ['/icons/icon-192.png', 'image/png'],
