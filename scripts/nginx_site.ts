@@ -4,7 +4,7 @@
 //   --server-name N         the host names it answers (default _, any)
 //   --certificate F, --certificate-key F   the host's certificate and key, for "443 ssl"
 //   --out FILE              where to write it (default: standard output)
-import { readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { isAbsolute, join, resolve } from 'node:path';
 import {
   contentSecurityPolicy,
@@ -96,6 +96,10 @@ const main = (argv: string[]): void => {
   if (given.root === undefined) throw new Error('--root DIR names the built app on the host');
   const { out, ...site } = given;
   const root = resolve(given.root);
+  // Without the build's list the policy would name no web API, and the app would reach none.
+  if (!existsSync(join(root, POLICY_SOURCES_FILE))) {
+    throw new Error(`${root} holds no web build (${POLICY_SOURCES_FILE}): build into it first`);
+  }
   const text = renderSite(readFileSync(NGINX_TEMPLATE, 'utf8'), buildSources(root), {
     ...site,
     root,
