@@ -79,7 +79,17 @@ export const startNginx = async (
   child.stderr?.on('data', (chunk: Buffer) => {
     log += chunk.toString('utf8');
   });
-  const exited = new Promise<void>((done) => child.once('exit', () => done()));
+  // A test run that ends without stopping it leaves no nginx behind.
+  const stopWithParent = (): void => {
+    child.kill('SIGTERM');
+  };
+  process.once('exit', stopWithParent);
+  const exited = new Promise<void>((done) =>
+    child.once('exit', () => {
+      process.off('exit', stopWithParent);
+      done();
+    }),
+  );
   let ended = false;
   void exited.then(() => {
     ended = true;
