@@ -7,6 +7,7 @@ import {
   type Project,
 } from '@playwright/test';
 import type { SafeAreaOptions, SafeAreaInsets } from './e2e/safe_areas.e2e';
+import { staticHostPort } from './scripts/split_origins.mjs';
 
 function chromium(): string | undefined {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -22,6 +23,8 @@ const port = Number(process.env.E2E_PORT ?? 8181);
 const baseURL = `http://127.0.0.1:${port}`;
 // Separate ports and builds let several runs go side by side.
 const staticDir = process.env.E2E_STATIC_DIR ?? 'dist';
+// The split-origins journeys load the app from nginx there; the demo API answers it by CORS.
+const staticHost = `http://127.0.0.1:${staticHostPort(port)}`;
 
 // The inset journey runs only with system areas; the other journeys only without them.
 const SAFE_AREA_JOURNEY = '**/safe_areas.e2e.ts';
@@ -97,9 +100,14 @@ export default defineConfig<SafeAreaOptions>({
     notched('notched-landscape', 844, 390, { top: 0, right: 47, bottom: 21, left: 47 }),
     notched('tablet', 820, 1180, { top: 24, right: 0, bottom: 20, left: 0 }),
     notched('tablet-landscape', 1180, 820, { top: 24, right: 0, bottom: 20, left: 0 }),
+    {
+      name: 'split-origins',
+      testMatch: '**/*.split.ts',
+      use: { viewport: { width: 1280, height: 800 }, baseURL: staticHost },
+    },
   ],
   webServer: {
-    command: `node node_modules/tsx/dist/cli.mjs server/main.ts --mode test --host 127.0.0.1 --port ${port} --data .test-output/e2e-data-${port} --reset --static ${staticDir}`,
+    command: `node node_modules/tsx/dist/cli.mjs server/main.ts --mode test --host 127.0.0.1 --port ${port} --data .test-output/e2e-data-${port} --reset --static ${staticDir} --cors-origins ${staticHost}`,
     url: `${baseURL}/`,
     reuseExistingServer: false,
     timeout: 60_000,

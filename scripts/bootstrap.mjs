@@ -2,17 +2,20 @@
 // Entry of `npm start`, `npm test`, `npm run dev` and `npm run bench`. Uses only Node's built-ins,
 // so it works on a fresh clone: checks that the command's ports are free (before anything is
 // installed or built), installs the dependencies when they are missing or the lock file changed,
-// finds (or, as root with apt, installs) Chromium for the browser tests, then runs the command.
+// finds (or, as root with apt, installs) Chromium for the browser tests and nginx for the static
+// host's tests, then runs the command.
 //   npm start    PORT (8080) and HOST (127.0.0.1) of the server, also `-- --port P --host H`
 //   npm run dev  PORT (8080) of the demo API, DEV_PORT (5173) of Vite; DEMO_API_URL overrides
 //                where Vite sends /api, /dev and /media
-//   npm test     E2E_PORT (8181) of the server of the end-to-end tests
+//   npm test     E2E_PORT (8181) of the server of the end-to-end tests, E2E_STATIC_PORT (the next
+//                one) of the static web host of the split-origins journeys
 import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
 
 import { requireFreePorts } from './port_check.mjs';
+import { staticHostPort } from './split_origins.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const marker = join(root, 'node_modules', '.velmora-lock-hash');
@@ -82,6 +85,33 @@ function ensureChromium() {
   return chromium;
 }
 
+/** nginx for the static host's tests: NGINX_PATH, the PATH, or Debian's place outside a user's PATH. */
+function findNginx() {
+  const configured = process.env.NGINX_PATH;
+  if (configured) return existsSync(configured) ? configured : undefined;
+  return onPath('nginx') ?? (existsSync('/usr/sbin/nginx') ? '/usr/sbin/nginx' : undefined);
+}
+
+function ensureNginx() {
+  let nginx = findNginx();
+  if (nginx) return nginx;
+  if (process.getuid?.() === 0 && onPath('apt-get')) {
+    console.log("nginx not found: installing Debian's nginx…");
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    if (run('apt-get', ['update'], { env }) === 0)
+      run('apt-get', ['install', '-y', 'nginx'], { env });
+    nginx = findNginx();
+  }
+  if (!nginx) {
+    console.error(
+      'nginx is missing: the static web host tests need it. Install it (Debian: apt-get install ' +
+        'nginx) or set NGINX_PATH to an nginx executable.',
+    );
+    process.exit(1);
+  }
+  return nginx;
+}
+
 function bin(name) {
   return join(root, 'node_modules', '.bin', name);
 }
@@ -116,8 +146,16 @@ function serve(extraArgs, env) {
       process.env.VITE_SENTRY_DSN ?? `http://devkey@${reachableHost(host)}:${port}/dev/sentry/1`,
     ...env,
   };
-  if (run(bin('vite'), ['build', '--logLevel', 'warn'], { env: buildEnv }) !== 0) process.exit(1);
-  process.exit(run(bin('tsx'), ['server/main.ts', '--static', 'dist', ...extraArgs]));
+  // A build of its own per port: another `npm start`, a test run or a device build never
+  // replaces the files of a running server.
+  if (!/^\d{1,5}$/.test(String(port))) {
+    console.error(`The port must be a number, not ${port}: set PORT or --port.`);
+    process.exit(2);
+  }
+  const outDir = `.build-${port}`;
+  const viteArgs = ['build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'];
+  if (run(bin('vite'), viteArgs, { env: buildEnv }) !== 0) process.exit(1);
+  process.exit(run(bin('tsx'), ['server/main.ts', '--static', outDir, ...extraArgs]));
 }
 
 function devPort() {
@@ -128,7 +166,8 @@ function dev(extraArgs) {
   const { port, host } = serverAddress(extraArgs);
   const demoApi = process.env.DEMO_API_URL ?? `http://${reachableHost(host)}:${port}`;
   const children = [
-    spawn(bin('tsx'), ['server/main.ts', '--mode', 'development', ...extraArgs], {
+    // Vite serves the app: the demo API serves none, so the only app address printed is Vite's.
+    spawn(bin('tsx'), ['server/main.ts', '--mode', 'development', '--no-static', ...extraArgs], {
       cwd: root,
       stdio: 'inherit',
       env: { ...process.env, PORT: port, HOST: host },
@@ -156,8 +195,13 @@ function portsOf(command, args) {
         { port, host, variable: 'PORT' },
         { port: devPort(), host: '127.0.0.1', variable: 'DEV_PORT' },
       ];
-    case 'test':
-      return [{ port: process.env.E2E_PORT ?? '8181', host: '127.0.0.1', variable: 'E2E_PORT' }];
+    case 'test': {
+      const e2ePort = process.env.E2E_PORT ?? '8181';
+      return [
+        { port: e2ePort, host: '127.0.0.1', variable: 'E2E_PORT' },
+        { port: staticHostPort(e2ePort), host: '127.0.0.1', variable: 'E2E_STATIC_PORT' },
+      ];
+    }
     default:
       return [];
   }
@@ -175,9 +219,10 @@ switch (command) {
     break;
   case 'test': {
     const chromium = ensureChromium();
+    const nginx = ensureNginx();
     process.exit(
       run(process.execPath, [join(root, 'scripts', 'run_tests.mjs'), ...rest], {
-        env: { ...process.env, CHROMIUM_PATH: chromium },
+        env: { ...process.env, CHROMIUM_PATH: chromium, NGINX_PATH: nginx },
       }),
     );
     break;

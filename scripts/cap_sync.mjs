@@ -1,17 +1,24 @@
 #!/usr/bin/env node
-// Entry of `npm run cap:sync`: builds the web app, copies in the push service's settings files,
-// writes the version of package.json into the native projects and runs `cap sync` on its own
-// Node 22. Arguments after the options go to `cap sync` (for example `android`).
-//   --no-build  sync dist/ as it is
-//   --check     sync dist/ as it is, without settings files, and fail when that changes any file
-//               of android/ or ios/ that git tracks or would track (used by `npm test`)
+// Entry of `npm run cap:sync`: builds the web app into its own folder (.build-device/, the
+// Capacitor webDir), copies in the push service's settings files, writes the version of
+// package.json into the native projects and runs `cap sync` on its own Node 22. Arguments after
+// the options go to `cap sync` (for example `android`).
+// The build is a release build unless --debug is given: it needs an HTTPS address of the web API
+// that is not this machine (VITE_API_BASE_URL) and a push source other than `dev`.
+//   --debug     a build that may reach the demo API on the development machine, for example
+//               VITE_API_BASE_URL=http://10.0.2.2:8080/api/ (the emulator's host)
+//   --no-build  sync the device build as it is
+//   --check     sync the device build as it is (a copy of dist/ when there is none), without
+//               settings files, and fail when that changes any file of android/ or ios/ that git
+//               tracks or would track (used by `npm test`)
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { copyFileSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, cpSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { setAndroidVersion, setIosVersion } from './native_versions.mjs';
 import { ensureNode22, runCapacitor } from './capacitor_cli.mjs';
+import { debugBuildDefaults, DEVICE_WEB_DIR, deviceBuildProblem } from './device_build.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -84,10 +91,18 @@ function changedPaths(before, after) {
   return [...paths].filter((path) => before.get(path) !== after.get(path)).sort();
 }
 
+/** The build's VITE_* settings as Vite sees them: the environment over the .env files. */
+async function buildSettings() {
+  const { loadEnv } = await import('vite');
+  return { ...loadEnv('production', root, 'VITE_'), ...process.env };
+}
+
 const args = process.argv.slice(2);
 const check = args.includes('--check');
+const debug = args.includes('--debug');
 const build = !check && !args.includes('--no-build');
 const capArgs = args.filter((arg) => !arg.startsWith('--'));
+const webDir = join(root, DEVICE_WEB_DIR);
 
 if (!existsSync(join(root, 'android')) || !existsSync(join(root, 'ios'))) {
   fail('android/ or ios/ is missing: the native projects are part of the repository.');
@@ -98,14 +113,25 @@ try {
 } catch (error) {
   fail(error instanceof Error ? error.message : String(error));
 }
-if (
-  build &&
-  run(join(root, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'warn']) !== 0
-) {
-  fail('Building the web app failed.');
+if (build) {
+  const settings = await buildSettings();
+  const problem = deviceBuildProblem(settings, { debug });
+  if (problem) fail(problem);
+  const env = { ...process.env, ...(debug ? debugBuildDefaults(settings) : {}) };
+  const vite = join(root, 'node_modules', '.bin', 'vite');
+  const viteArgs = ['build', '--logLevel', 'warn', '--outDir', webDir, '--emptyOutDir'];
+  if (run(vite, viteArgs, { env }) !== 0) fail('Building the web app failed.');
 }
-if (!existsSync(join(root, 'dist', 'index.html'))) {
-  fail('dist/ holds no web build: run `npx vite build` first.');
+// The check compares the native projects only: any web build will do.
+if (
+  check &&
+  !existsSync(join(webDir, 'index.html')) &&
+  existsSync(join(root, 'dist', 'index.html'))
+) {
+  cpSync(join(root, 'dist'), webDir, { recursive: true });
+}
+if (!existsSync(join(webDir, 'index.html'))) {
+  fail(`${DEVICE_WEB_DIR}/ holds no web build: run \`npm run cap:sync\` first.`);
 }
 const before = check ? nativeSnapshot() : undefined;
 if (!check) copyPushSettings();

@@ -5,6 +5,8 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { splitOriginsBuildEnv, splitOriginsDist } from './split_origins.mjs';
+
 const root = resolve(import.meta.dirname, '..');
 const out = join(root, '.test-output');
 const e2ePort = process.env.E2E_PORT ?? '8181';
@@ -66,6 +68,20 @@ const built = step('build', bin('vite'), ['build', '--logLevel', 'warn'], {
 });
 if (built) passed += 1;
 else failed += 1;
+
+// The split-origins journeys get a build of their own, served by nginx apart from the demo API.
+const splitBuilt =
+  built &&
+  step(
+    'build (web API on its own origin)',
+    bin('vite'),
+    ['build', '--logLevel', 'warn', '--outDir', splitOriginsDist(root, e2ePort), '--emptyOutDir'],
+    splitOriginsBuildEnv(e2ePort),
+  );
+if (built) {
+  if (splitBuilt) passed += 1;
+  else failed += 1;
+}
 
 // The committed android/ and ios/ projects must be what `cap sync` makes of this checkout.
 if (built)

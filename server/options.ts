@@ -73,7 +73,7 @@ export const parseCli = (argv: readonly string[], env: NodeJS.ProcessEnv): CliOp
     const arg = argv[i] ?? '';
     if (!arg.startsWith('--')) throw new Error(`unexpected argument ${arg}`);
     const [name, inline] = arg.slice(2).split(/=(.*)/s, 2) as [string, string | undefined];
-    if (name === 'reset' || name === 'help') {
+    if (name === 'reset' || name === 'help' || name === 'no-static') {
       switches.add(name);
     } else if (inline !== undefined) {
       flags.set(name, inline);
@@ -94,6 +94,7 @@ export const parseCli = (argv: readonly string[], env: NodeJS.ProcessEnv): CliOp
     'orders',
     'mode',
     'static',
+    'cors-origins',
     'cors-origin',
     'login-limit',
   ];
@@ -124,13 +125,15 @@ export const parseCli = (argv: readonly string[], env: NodeJS.ProcessEnv): CliOp
       refreshTtl === undefined ? undefined : Math.max(1, positiveInt('refresh-ttl', refreshTtl)),
     reset: switches.has('reset'),
     extraOrders: orders === undefined ? 0 : positiveInt('orders', orders),
-    staticDir:
-      staticArg !== undefined
+    staticDir: switches.has('no-static')
+      ? null
+      : staticArg !== undefined
         ? resolve(staticArg)
         : existsSync(defaultStatic)
           ? defaultStatic
           : null,
-    corsOrigins: (get('cors-origin', 'CORS_ORIGINS') ?? '')
+    // `--cors-origin` is the earlier spelling, still understood.
+    corsOrigins: (get('cors-origins', 'CORS_ORIGINS') ?? get('cors-origin') ?? '')
       .split(',')
       .map((s) => s.trim())
       .filter((s) => s !== ''),
@@ -154,7 +157,8 @@ export const USAGE = `Demo web API
   --orders N          extra orders for the "client" account
   --mode M            development | test | production (SERVER_MODE, default development)
   --static DIR        built app served at / (STATIC_DIR, default dist/ when it exists)
-  --cors-origin LIST  comma-separated origins allowed by CORS (CORS_ORIGINS)
+  --no-static         serve no app (the web API alone)
+  --cors-origins LIST comma-separated origins allowed by CORS (CORS_ORIGINS)
   --login-limit N     sign-in attempts per login and address a minute (LOGIN_RATE_LIMIT, default 20)
 
   DEMO_JWT_SECRET     signing key of the access tokens (default: generated in the data directory)

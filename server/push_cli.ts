@@ -1,6 +1,6 @@
 // Sends one development push message: npm run push -- --title T --body B [--login L]
 const USAGE = `npm run push -- [--title T --body B] [--command C] [--data key=value ...]
-                   [--login L | --token T | --topic T] [--url http://127.0.0.1:8080]`;
+                   [--login L | --token T | --topic T] [--url http://127.0.0.1:$PORT]`;
 
 const args = process.argv.slice(2);
 const options = new Map<string, string>();
@@ -39,10 +39,9 @@ if (!('notification' in message) && !('data' in message)) {
   console.error(USAGE);
   process.exit(2);
 }
-const base = (options.get('url') ?? process.env.PUSH_URL ?? 'http://127.0.0.1:8080').replace(
-  /\/$/,
-  '',
-);
+// The demo API of `npm start` on this machine, at the port it was given.
+const local = `http://127.0.0.1:${process.env.PORT ?? '8080'}`;
+const base = (options.get('url') ?? process.env.PUSH_URL ?? local).replace(/\/$/, '');
 const response = await fetch(`${base}/dev/push/send`, {
   method: 'POST',
   headers: { 'content-type': 'application/json' },

@@ -36,6 +36,10 @@ export const devRoutes = (app: FastifyInstance, ctx: AppContext, tools: DevTools
 
   app.get('/dev/push/stream', (request, reply) => {
     reply.hijack();
+    // A hijacked answer skips the headers set on the reply (CORS, nosniff): carry them over.
+    for (const [name, value] of Object.entries(reply.getHeaders())) {
+      if (value !== undefined) reply.raw.setHeader(name, value);
+    }
     push.open(reply.raw);
     request.raw.on('close', () => reply.raw.end());
   });
