@@ -150,6 +150,8 @@ export class AuthInterceptor {
           ? 'AuthInterceptor: 401 answered and no refresh token is known'
           : `AuthInterceptor: renewal after a 401 failed (${describeFailure(failure)})`,
       );
+      // As before sending: a renewal that could not connect says nothing about the session.
+      if (isSocketFailure(failure)) throw this._connectionError(error.config, failure);
       throw this._copyOf(error);
     }
     if (result.accessToken === undefined) {
@@ -162,6 +164,8 @@ export class AuthInterceptor {
       return response;
     } catch (failure) {
       this._log(`AuthInterceptor: repeat after renewal failed (${describeFailure(failure)})`);
+      // The tokens were renewed: a repeat that lost its connection is no refusal either.
+      if (isSocketFailure(failure)) throw this._connectionError(error.config, failure);
       throw this._copyOf(error);
     }
   }
@@ -236,7 +240,10 @@ export class AuthInterceptor {
   }
 
   /** The failure for a request whose token could not be renewed for lack of a connection. */
-  private _connectionError(request: InternalAxiosRequestConfig, cause: unknown): AxiosError {
+  private _connectionError(
+    request: InternalAxiosRequestConfig | undefined,
+    cause: unknown,
+  ): AxiosError {
     const code = cause instanceof AxiosError ? cause.code : undefined;
     const error = new AxiosError(
       'The token could not be renewed: no connection',
