@@ -6,6 +6,7 @@ import axios, {
 } from 'axios';
 
 import { AuthInterceptor, type LogCallback, type RefreshCallback } from '../auth/auth_interceptor';
+import { renewalAcrossTabs, type RenewalAcrossTabs } from '../auth/renewal_across_tabs';
 import type { TokenProvider } from '../auth/token_provider';
 import { config } from '../config';
 import { isSocketFailureCode } from '../tools/socket_failure';
@@ -57,9 +58,10 @@ export function getWebClient(
   tokenProvider: TokenProvider,
   timeoutMs: number = config.requestTimeoutMs,
   answerLimitMs: number = config.answerTimeoutMs,
+  tabs: RenewalAcrossTabs | undefined = renewalAcrossTabs(),
 ): AxiosInstance {
   const client = createHttpClient(timeoutMs, answerLimitMs);
-  new AuthInterceptor(refreshCallback, logCallback, tokenProvider).attachTo(client);
+  new AuthInterceptor(refreshCallback, logCallback, tokenProvider, tabs).attachTo(client);
   client.defaults.headers.common['Content-Type'] = 'application/json';
   return client;
 }
