@@ -1,8 +1,15 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { MemoryStore } from '../clients/test_http_server';
 import { NativeKeptFiles } from './kept_files_native';
+import type { SecureStore } from './secure_store';
+
+class MemoryStore implements SecureStore {
+  readonly values = new Map<string, string>();
+  read = async (key: string) => this.values.get(key);
+  write = async (key: string, value: string) => void this.values.set(key, value);
+  containsKey = async (key: string) => this.values.has(key);
+}
 
 /** The device's folders as the file system plugin shows them: path → base64 contents. */
 const disk = vi.hoisted(() => new Map<string, string>());
