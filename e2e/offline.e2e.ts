@@ -94,3 +94,22 @@ test('"Выход" removes what was kept', async ({ page }) => {
   await expect(page.getByRole('button', { name: 'Войти' })).toBeVisible();
   expect(await keptRecords(page)).toBe(0);
 });
+
+test('every load the worker serves online has a nonce of its own', async ({ page }) => {
+  await signIn(page, 'client', 'client123');
+  await servedByWorker(page);
+  const nonce = () =>
+    page.evaluate(
+      // The browser hides the attribute from the page; the property keeps it.
+      () => document.querySelector<HTMLMetaElement>('meta[property="csp-nonce"]')?.nonce,
+    );
+
+  const first = await nonce();
+  await page.reload();
+  await expect(orderItems(page).first()).toBeVisible({ timeout: 15_000 });
+  const second = await nonce();
+
+  expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  expect(first).toMatch(/^[A-Za-z0-9+/=_-]{16,}$/);
+  expect(second).not.toBe(first);
+});

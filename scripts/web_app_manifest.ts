@@ -25,13 +25,19 @@ export const webAppManifest: Partial<ManifestOptions> = {
   ],
 };
 
-/** Paths the app reaches on its own origin that are answers of the server, never the app's files. */
-const SERVER_PATHS = [/^\/api\//, /^\/dev\//, /^\/media\//];
+/**
+ * Whether a request is a visit of a page of the app, not of a path the server answers itself
+ * (the web API, the development extras, media). Copied into the worker as it is written, so it
+ * names nothing outside itself.
+ */
+export const isAppVisit = ({ request, url }: { request: Request; url: URL }): boolean =>
+  request.mode === 'navigate' && !/^\/(api|dev|media)(\/|$)/.test(url.pathname);
 
 /**
- * The service worker: the app's own files are cached for use without a connection and every
- * route of the app opens the cached page; answers of the web API, the development extras and
- * media are never cached and always go to the network. A new version waits for the user.
+ * The service worker: the app's own files are cached for use without a connection; answers of
+ * the web API, the development extras and media are never cached and always go to the network.
+ * A visit of a page asks the network first, so every load gets the page the server writes for it
+ * (its own nonce among them); only when the network fails does the cached page open instead. A new version waits for the user.
  */
 export const serviceWorkerOptions: Partial<VitePWAOptions> = {
   registerType: 'prompt',
@@ -43,9 +49,15 @@ export const serviceWorkerOptions: Partial<VitePWAOptions> = {
     // Only precompressed copies and the build's server-side files are left out.
     globIgnores: ['**/*.br', '**/*.gz', 'csp-sources.json', '**/*.map'],
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-    navigateFallback: 'index.html',
-    navigateFallbackDenylist: SERVER_PATHS,
-    runtimeCaching: [],
+    // No precached page answers a visit before the network is asked (null: none at all).
+    navigateFallback: null,
+    runtimeCaching: [
+      {
+        urlPattern: isAppVisit,
+        handler: 'NetworkOnly',
+        options: { precacheFallback: { fallbackURL: 'index.html' } },
+      },
+    ],
     cleanupOutdatedCaches: true,
   },
 };

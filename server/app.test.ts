@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { precompressFiles } from '../scripts/precompress';
 import { buildServer } from './app';
 import { NONCE_PLACEHOLDER, POLICY_SOURCES_FILE } from './app_policy';
-import { startTestServer, type TestServer } from './test_support';
+import { passwordOf, startTestServer, type TestServer } from './test_support';
 
 let server: TestServer;
 let site: string;
@@ -139,6 +139,33 @@ describe('built files', () => {
       expect(res.headers['referrer-policy']).toBe('no-referrer');
     },
   );
+});
+
+describe('answers of the web API', () => {
+  it('are never kept by an HTTP cache, whatever they answer', async () => {
+    const signIn = await server.call('POST', '/api/auth/mysignin', undefined, {
+      login: 'client',
+      password: passwordOf('client'),
+      firebaseToken: null,
+    });
+    const token = String(signIn.json<Record<string, unknown>>().accessToken);
+    const answers = [
+      signIn,
+      await server.call('GET', '/api/users/useraccount', token),
+      await server.call('GET', '/api/orders', token),
+      await server.call('GET', '/api/orders'),
+      await server.call('GET', '/api/unknown', token),
+      await server.call('POST', '/api/auth/mysignin', undefined, { login: 'client' }),
+    ];
+
+    expect(answers.map((res) => res.statusCode)).toEqual([200, 200, 200, 401, 404, 400]);
+    for (const res of answers) expect(res.headers['cache-control']).toBe('no-store');
+  });
+
+  it.each(['/', '/media/avatar.png'])('leave %s to its own caching', async (url) => {
+    const res = await server.app.inject({ method: 'GET', url });
+    expect(res.headers['cache-control']).not.toBe('no-store');
+  });
 });
 
 describe('data directory', () => {

@@ -118,8 +118,11 @@ export const buildServer = (input: ServerOptions): FastifyInstance => {
   app.register(multipart, { limits: { fileSize: options.uploadLimitBytes, files: 1 } });
 
   // Every answer: no type guessing by the browser, and no addresses of the app sent elsewhere.
-  app.addHook('onRequest', async (_request, reply) => {
+  app.addHook('onRequest', async (request, reply) => {
     reply.header('x-content-type-options', 'nosniff').header('referrer-policy', 'no-referrer');
+    // Answers of the web API are private: no copy of them in any HTTP cache, the browser's own
+    // on disk included.
+    if (request.url.startsWith('/api/')) reply.header('cache-control', 'no-store');
   });
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {

@@ -30,6 +30,8 @@ export const config = {
   apiBaseUrl: sameOrigin(read('VITE_API_BASE_URL', '/api/')),
   /** How long a request may go without an answer before it ends as a lost connection. */
   requestTimeoutMs: milliseconds('VITE_REQUEST_TIMEOUT_MS', 30_000),
+  /** How long an answer may take in all once the request is sent, however it trickles in. */
+  answerTimeoutMs: milliseconds('VITE_ANSWER_TIMEOUT_MS', 60_000),
   /** Error reporter endpoint; empty turns the reporter off. */
   sentryDsn: read('VITE_SENTRY_DSN', ''),
   /** Where push messages come from: the push service, the demo API's event stream, or nowhere. */

@@ -15,6 +15,7 @@ import { _VelmoraApiClient } from '../clients/velmora_api_client';
 import { ConfirmationFeedback } from '../model/confirmation_feedback';
 import { webUploadFile } from '../platform/upload_file';
 import { VelmoraStorageImpl } from '../services/velmora_storage';
+import type { RenewalAcrossTabs } from './renewal_across_tabs';
 import { TokenProviderImpl } from './token_provider';
 
 let server: TestHttpServer;
@@ -488,4 +489,108 @@ describe('AuthInterceptor with one renewal at a time', () => {
     expect(server.renewals).toHaveLength(1);
     expect(server.apiRequests.map((request) => request.url)).toEqual(['/api/users/useraccount']);
   });
+});
+
+describe('AuthInterceptor in two tabs of one origin', () => {
+  /** Web Locks and a broadcast channel as two tabs see them; `announce` may be lost. */
+  function sharedTabs(delivered: boolean) {
+    let tail: Promise<unknown> = Promise.resolve();
+    const listeners: (() => void)[] = [];
+    return (): RenewalAcrossTabs => {
+      let own: (() => void) | undefined;
+      return {
+        exclusive: (task) => {
+          const result = tail.then(task);
+          tail = result.catch(() => undefined);
+          return result;
+        },
+        announce: () => {
+          if (delivered) for (const listener of listeners) if (listener !== own) listener();
+        },
+        onAnnounced: (listener) => {
+          own = listener;
+          listeners.push(listener);
+        },
+      };
+    };
+  }
+
+  /** A web API whose refresh tokens work once: a second use is refused, as the real one does. */
+  function singleUseApi(valid: Set<string>) {
+    const fresh = secret(jwtExpiringIn(3600));
+    const spent = new Set<string>();
+    server.handler = async (request) => {
+      if (request.url === '/api/auth/refreshtoken') {
+        const { token } = JSON.parse(request.body.toString()) as { token: string };
+        if (token !== 'r1' || spent.has(token))
+          return { status: 401, body: { userMessage: 'Сессия истекла' } };
+        spent.add(token);
+        // Slow enough that the other tab asks meanwhile.
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        valid.clear();
+        valid.add(fresh);
+        return { body: { accessToken: fresh, refreshToken: secret('r2') } };
+      }
+      const token = bearerOf(request)?.replace(/^Bearer /, '') ?? '';
+      if (!valid.has(token)) return { status: 401, body: { userMessage: 'Нет доступа' } };
+      return { body: { id: 'u1', login: 'ivanov' } };
+    };
+    return fresh;
+  }
+
+  function tabsOver(store: MemoryStore, tabs: () => RenewalAcrossTabs) {
+    const tab = () => {
+      const provider = new TokenProviderImpl(new VelmoraStorageImpl(store));
+      const auth = new _AuthVelmoraClient(createHttpClient(), server.baseUrl);
+      const client = getWebClient(
+        auth.refreshToken.bind(auth),
+        (text) => logs.push(text),
+        provider,
+        undefined,
+        undefined,
+        tabs(),
+      );
+      return new _VelmoraApiClient(client, server.baseUrl);
+    };
+    return [tab(), tab()] as const;
+  }
+
+  it.each([
+    ['the other tab is told', true],
+    ['the news is lost', false],
+  ])('renews once when both tabs hold an expired token and %s', async (_name, delivered) => {
+    const fresh = singleUseApi(new Set());
+    const store = new MemoryStore({ token: secret(jwtExpiringIn(-60)), refresh_token: 'r1' });
+    const [first, second] = tabsOver(store, sharedTabs(delivered));
+
+    const users = await Promise.all([first.getUser(), second.getUser()]);
+
+    expect(users.map((user) => user.id)).toEqual(['u1', 'u1']);
+    expect(server.renewals.map((request) => request.body.toString())).toEqual(['{"token":"r1"}']);
+    expect(server.apiRequests.map(bearerOf)).toEqual([`Bearer ${fresh}`, `Bearer ${fresh}`]);
+  });
+
+  it.each([
+    ['the other tab is told', true],
+    ['the news is lost', false],
+  ])(
+    'lets a tab refused after the other renewed take its tokens when %s',
+    async (_name, delivered) => {
+      const stale = secret(jwtExpiringIn(600));
+      const valid = new Set([stale]);
+      const fresh = singleUseApi(valid);
+      const store = new MemoryStore({ token: stale, refresh_token: 'r1' });
+      const [first, second] = tabsOver(store, sharedTabs(delivered));
+      await second.getUser();
+      valid.clear();
+
+      await first.getUser();
+      const user = await second.getUser();
+
+      expect(user.id).toBe('u1');
+      expect(server.renewals).toHaveLength(1);
+      expect(server.apiRequests.at(-1)?.headers.authorization).toBe(`Bearer ${fresh}`);
+      expect(store.values.get('refresh_token')).toBe('r2');
+    },
+  );
 });

@@ -11,6 +11,7 @@ import type { IAuthResult } from '../model/auth_result';
 import { isSocketFailure } from '../tools/socket_failure';
 import { TokenRequest } from '../model/token_requiest';
 import { jwtExpiry } from './jwt';
+import { renewalAcrossTabs, type RenewalAcrossTabs } from './renewal_across_tabs';
 import type { TokenProvider } from './token_provider';
 
 export type RefreshCallback = (request: TokenRequest) => Promise<IAuthResult>;
@@ -45,6 +46,12 @@ function demoPath(url: string): string {
   return origin + address.slice(origin.length).replaceAll('orders', 'demo') + query;
 }
 
+/** The access token a refused request carried. */
+function bearerOf(error: AxiosError): string {
+  const header = error.config?.headers.get('Authorization');
+  return typeof header === 'string' ? header.replace(/^Bearer /, '') : '';
+}
+
 function describeFailure(error: unknown): string {
   if (error instanceof AxiosError) {
     return `${error.code ?? 'request failure'} ${error.response?.status ?? ''}`.trim();
@@ -59,7 +66,9 @@ function describeFailure(error: unknown): string {
  *
  * Refresh tokens work once, so there is never more than one renewal in progress: whoever needs
  * one while it runs (a request being prepared or a 401 being handled) waits for it and goes on
- * with its token, or fails with it.
+ * with its token, or fails with it. Where tabs share the stored session, a renewal also waits for
+ * any other tab's, then reads the stored tokens again and takes another tab's fresh ones instead
+ * of spending the refresh token a second time.
  */
 export class AuthInterceptor {
   readonly refreshCallback: RefreshCallback;
@@ -71,15 +80,25 @@ export class AuthInterceptor {
   private readonly _ownFailures = new WeakSet<AxiosError>();
   /** The renewal in progress, shared by everyone who needs one meanwhile. */
   private _renewal: Promise<IAuthResult> | undefined;
+  private readonly _tabs: RenewalAcrossTabs | undefined;
 
   constructor(
     refreshCallback: RefreshCallback,
     logCallback: LogCallback,
     tokenProvider: TokenProvider,
+    tabs: RenewalAcrossTabs | undefined = renewalAcrossTabs(),
   ) {
     this.refreshCallback = refreshCallback;
     this.logCallback = logCallback;
     this.tokenProvider = tokenProvider;
+    this._tabs = tabs;
+    tabs?.onAnnounced(() => {
+      this.tokenProvider.reloadTokens().catch((error: unknown) => {
+        this._log(
+          `AuthInterceptor: reading tokens renewed elsewhere failed (${describeFailure(error)})`,
+        );
+      });
+    });
   }
 
   attachTo(client: AxiosInstance): void {
@@ -118,7 +137,7 @@ export class AuthInterceptor {
       }
       if (expiry < Date.now()) {
         try {
-          token = (await this._renew(true)).accessToken ?? '';
+          token = (await this._renew(true, token)).accessToken ?? '';
           this._log('AuthInterceptor: expired access token renewed');
         } catch (error) {
           this._log(
@@ -143,13 +162,15 @@ export class AuthInterceptor {
 
     let result: IAuthResult;
     try {
-      result = await this._renew(false);
+      result = await this._renew(false, bearerOf(error));
     } catch (failure) {
       this._log(
         failure instanceof NoRefreshToken
           ? 'AuthInterceptor: 401 answered and no refresh token is known'
           : `AuthInterceptor: renewal after a 401 failed (${describeFailure(failure)})`,
       );
+      // As before sending: a renewal that could not connect says nothing about the session.
+      if (isSocketFailure(failure)) throw this._connectionError(error.config, failure);
       throw this._copyOf(error);
     }
     if (result.accessToken === undefined) {
@@ -162,33 +183,66 @@ export class AuthInterceptor {
       return response;
     } catch (failure) {
       this._log(`AuthInterceptor: repeat after renewal failed (${describeFailure(failure)})`);
+      // The tokens were renewed: a repeat that lost its connection is no refusal either.
+      if (isSocketFailure(failure)) throw this._connectionError(error.config, failure);
       throw this._copyOf(error);
     }
   }
 
   /**
    * The renewal in progress, or a new one with the current refresh token. Its tokens are in
-   * memory before any caller goes on. `sendEmpty` says whether an empty refresh token is sent.
+   * memory before any caller goes on. `sendEmpty` says whether an empty refresh token is sent;
+   * `replacing` is the access token found wanting.
    */
-  private _renew(sendEmpty: boolean): Promise<IAuthResult> {
+  private _renew(sendEmpty: boolean, replacing: string): Promise<IAuthResult> {
     if (this._renewal !== undefined) {
       this._log('AuthInterceptor: 401 waits for the renewal in progress');
       return this._renewal;
     }
-    const renewal = (async () => {
-      const refresh = await this.tokenProvider.getRefreshToken();
-      if (refresh === '' && !sendEmpty) throw new NoRefreshToken();
-      const result = await this.refreshCallback(new TokenRequest({ token: refresh }));
-      // Stored whatever it holds: the refresh token sent is spent either way.
-      this._storeTokens(result);
-      return result;
-    })();
+    const tabs = this._tabs;
+    const renewal =
+      tabs === undefined
+        ? this._renewHere(sendEmpty, false)
+        : tabs.exclusive(async () => {
+            const adopted = await this._renewedElsewhere(replacing);
+            if (adopted !== undefined) return adopted;
+            const result = await this._renewHere(sendEmpty, true);
+            tabs.announce();
+            return result;
+          });
     this._renewal = renewal;
     const settled = () => {
       if (this._renewal === renewal) this._renewal = undefined;
     };
     renewal.then(settled, settled);
     return renewal;
+  }
+
+  /** Another tab's fresh tokens, when it renewed while this one waited; read from the store. */
+  private async _renewedElsewhere(replacing: string): Promise<IAuthResult | undefined> {
+    await this.tokenProvider.reloadTokens();
+    const token = await this.tokenProvider.getToken();
+    const expiry = jwtExpiry(token);
+    if (token === replacing || expiry === undefined || expiry <= Date.now()) return undefined;
+    this._log('AuthInterceptor: tokens renewed in another tab taken');
+    return {
+      accessToken: token,
+      refreshToken: await this.tokenProvider.getRefreshToken(),
+      resetPasswordRequired: undefined,
+      isDemo: undefined,
+      isConsigneeGroup: undefined,
+    };
+  }
+
+  /** Spends the refresh token; `storeFirst` waits for the store, which other tabs read. */
+  private async _renewHere(sendEmpty: boolean, storeFirst: boolean): Promise<IAuthResult> {
+    const refresh = await this.tokenProvider.getRefreshToken();
+    if (refresh === '' && !sendEmpty) throw new NoRefreshToken();
+    const result = await this.refreshCallback(new TokenRequest({ token: refresh }));
+    // Stored whatever it holds: the refresh token sent is spent either way.
+    if (storeFirst) await this._storeTokens(result);
+    else void this._storeTokens(result);
+    return result;
   }
 
   /** Sends the refused request once more with the new token, on a client without interceptors. */
@@ -236,7 +290,10 @@ export class AuthInterceptor {
   }
 
   /** The failure for a request whose token could not be renewed for lack of a connection. */
-  private _connectionError(request: InternalAxiosRequestConfig, cause: unknown): AxiosError {
+  private _connectionError(
+    request: InternalAxiosRequestConfig | undefined,
+    cause: unknown,
+  ): AxiosError {
     const code = cause instanceof AxiosError ? cause.code : undefined;
     const error = new AxiosError(
       'The token could not be renewed: no connection',
@@ -252,9 +309,12 @@ export class AuthInterceptor {
     this.logCallback(text);
   }
 
-  /** The stores are not awaited: `updateToken` sets the tokens in memory before it first waits. */
-  private _storeTokens(result: IAuthResult): void {
-    this.tokenProvider.updateToken(result).catch((error: unknown) => {
+  /**
+   * Never fails: `updateToken` sets the tokens in memory before it first waits, so a tab of its
+   * own need not wait for the store.
+   */
+  private _storeTokens(result: IAuthResult): Promise<void> {
+    return this.tokenProvider.updateToken(result).catch((error: unknown) => {
       this._log(`AuthInterceptor: storing the renewed tokens failed (${describeFailure(error)})`);
     });
   }

@@ -20,6 +20,8 @@ export abstract class TokenProvider {
   abstract updateUserSettings(accessToken: string): void;
   /** Forgets the tokens held in memory (sign-out); the store is written separately. */
   abstract clearTokens(): void;
+  /** Takes the stored tokens in place of those in memory: another tab may have renewed them. */
+  abstract reloadTokens(): Promise<void>;
 }
 
 export class TokenProviderImpl extends TokenProvider {
@@ -73,6 +75,19 @@ export class TokenProviderImpl extends TokenProvider {
       throw new DecodingError('JWT claims', 'userSettings', 'expected a JSON text');
     }
     this.userSettings = UserSettings.fromRawJson(claim);
+  }
+
+  async reloadTokens(): Promise<void> {
+    const token = (await this.storage.read(tokenKey)) ?? '';
+    const refreshToken = (await this.storage.read(refreshTokenKey)) ?? '';
+    this.token = token;
+    this.refreshToken = refreshToken;
+    if (token === '') return;
+    try {
+      this.updateUserSettings(token);
+    } catch {
+      // The switches stay as they were; the token itself is judged when it is sent.
+    }
   }
 
   clearTokens(): void {

@@ -59,18 +59,30 @@ describe('a request left without an answer', () => {
     expect(isSocketFailure(failure)).toBe(true);
   });
 
-  it('ends as a lost connection, not a refusal, when the renewal of an expired token stalls', async () => {
-    server.handler = (request) =>
-      request.url.endsWith('/auth/refreshtoken') ? stall() : { body: { id: 'u1' } };
-    const api = apiWith({ token: jwtExpiringIn(-60), refresh_token: 'r1' });
+  it.each([
+    { renewal: 'stalls', before: 'an expired token is sent', expiresIn: -60, sent: 0 },
+    { renewal: 'is dropped', before: 'an expired token is sent', expiresIn: -60, sent: 0 },
+    { renewal: 'stalls', before: 'a 401 is repeated', expiresIn: 600, sent: 1 },
+    { renewal: 'is dropped', before: 'a 401 is repeated', expiresIn: 600, sent: 1 },
+  ])(
+    'ends as a lost connection, not a refusal, when the renewal $renewal before $before',
+    async ({ renewal, expiresIn, sent }) => {
+      server.handler = (request) => {
+        if (request.url.endsWith('/auth/refreshtoken')) {
+          return renewal === 'stalls' ? stall() : { drop: true };
+        }
+        return { status: 401, body: { userMessage: 'Нет доступа' } };
+      };
+      const api = apiWith({ token: jwtExpiringIn(expiresIn), refresh_token: 'r1' });
 
-    const failure = await failureOf(api.getUser());
+      const failure = await failureOf(api.getUser());
 
-    expect(failure.response?.status).toBeUndefined();
-    expect(isSocketFailure(failure)).toBe(true);
-    expect(server.renewals).toHaveLength(1);
-    expect(server.apiRequests).toHaveLength(0);
-  });
+      expect(failure.response?.status).toBeUndefined();
+      expect(isSocketFailure(failure)).toBe(true);
+      expect(server.renewals).toHaveLength(1);
+      expect(server.apiRequests).toHaveLength(sent);
+    },
+  );
 
   it('keeps the refusal when the renewal is answered with a 401', async () => {
     server.handler = (request) =>
@@ -104,7 +116,21 @@ describe('the time-out counts silence, not total time', () => {
   beforeAll(async () => {
     // Answers a JSON list in small pieces, one every 100 ms, over three time-outs of its client.
     // Progress reaches the adapter at most three times a second, so this time-out is longer.
-    trickle = createServer((_request, response) => {
+    trickle = createServer((request, response) => {
+      if (request.url === '/upload') {
+        // Answers at once, but only after the whole body, which the client sends slowly.
+        request.resume();
+        request.on('end', () => response.end('"stored"'));
+        return;
+      }
+      if (request.url === '/forever') {
+        // A byte now and then, never silent for long and never done.
+        response.writeHead(200, { 'Content-Type': 'application/json' });
+        response.write('[');
+        const timer = setInterval(() => response.write(' '), 100);
+        response.on('close', () => clearInterval(timer));
+        return;
+      }
       response.writeHead(200, { 'Content-Type': 'application/json' });
       response.write('[0');
       let sent = 1;
@@ -132,6 +158,33 @@ describe('the time-out counts silence, not total time', () => {
 
     expect(response.data).toHaveLength(16);
     expect(Date.now() - started).toBeGreaterThan(2 * trickleTimeoutMs);
+  });
+
+  it('ends an answer that trickles past its overall bound as a lost connection', async () => {
+    const answerLimitMs = 1200;
+    const started = Date.now();
+
+    const failure = await failureOf(
+      createHttpClient(trickleTimeoutMs, answerLimitMs).get(`${origin}/forever`),
+    );
+
+    expect(failure.code).toBe('ETIMEDOUT');
+    expect(isSocketFailure(failure)).toBe(true);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(answerLimitMs);
+  });
+
+  it('lets an upload that keeps moving run past the overall bound of its answer', async () => {
+    const answerLimitMs = 700;
+    const started = Date.now();
+    // 16 KiB at 8 KiB a second: about two seconds of sending, progress every half second.
+    const response = await createHttpClient(1000, answerLimitMs).post<string>(
+      `${origin}/upload`,
+      new Uint8Array(16 * 1024),
+      { maxRate: [8 * 1024, Infinity], headers: { 'Content-Type': 'application/octet-stream' } },
+    );
+
+    expect(response.data).toBe('stored');
+    expect(Date.now() - started).toBeGreaterThan(2 * answerLimitMs);
   });
 
   it("keeps a caller's cancellation a cancellation", async () => {

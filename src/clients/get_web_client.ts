@@ -6,6 +6,7 @@ import axios, {
 } from 'axios';
 
 import { AuthInterceptor, type LogCallback, type RefreshCallback } from '../auth/auth_interceptor';
+import { renewalAcrossTabs, type RenewalAcrossTabs } from '../auth/renewal_across_tabs';
 import type { TokenProvider } from '../auth/token_provider';
 import { config } from '../config';
 import { isSocketFailureCode } from '../tools/socket_failure';
@@ -15,33 +16,39 @@ import { withIdleTimeout } from './idle_timeout';
  * The runtime's own adapter, with every socket failure reported alike as `ERR_NETWORK`, also one
  * that cut an answer short, and the time-out counted from the last bytes that moved.
  */
-const adapter: AxiosAdapter = withIdleTimeout(async (request) => {
-  try {
-    return await axios.getAdapter(axios.defaults.adapter, request)(request);
-  } catch (error) {
-    if (error instanceof AxiosError && isSocketFailureCode(error.code)) {
-      error.code = AxiosError.ERR_NETWORK;
+function runtimeAdapter(answerLimitMs: number): AxiosAdapter {
+  return withIdleTimeout(async (request) => {
+    try {
+      return await axios.getAdapter(axios.defaults.adapter, request)(request);
+    } catch (error) {
+      if (error instanceof AxiosError && isSocketFailureCode(error.code)) {
+        error.code = AxiosError.ERR_NETWORK;
+      }
+      throw error;
     }
-    throw error;
-  }
-});
+  }, answerLimitMs);
+}
 
 /**
  * The options every client of the web API uses: 2xx accepted, at most 5 redirects, and a request
- * during which nothing moves for `timeoutMs` ends as `ETIMEDOUT`, which reads as a lost connection.
+ * during which nothing moves for `timeoutMs`, or whose answer is not whole `answerLimitMs` after
+ * the last bytes sent, ends as `ETIMEDOUT`, which reads as a lost connection.
  */
-function httpClientOptions(timeoutMs: number): CreateAxiosDefaults {
+function httpClientOptions(timeoutMs: number, answerLimitMs: number): CreateAxiosDefaults {
   return {
     validateStatus: (status) => status >= 200 && status < 300,
     maxRedirects: 5,
     timeout: timeoutMs,
-    adapter,
+    adapter: runtimeAdapter(answerLimitMs),
   };
 }
 
 /** A client without interceptors, for sign-in and token renewal. */
-export function createHttpClient(timeoutMs: number = config.requestTimeoutMs): AxiosInstance {
-  return axios.create(httpClientOptions(timeoutMs));
+export function createHttpClient(
+  timeoutMs: number = config.requestTimeoutMs,
+  answerLimitMs: number = config.answerTimeoutMs,
+): AxiosInstance {
+  return axios.create(httpClientOptions(timeoutMs, answerLimitMs));
 }
 
 /** The client of every customer request, carrying the authorisation interceptor. */
@@ -50,9 +57,11 @@ export function getWebClient(
   logCallback: LogCallback,
   tokenProvider: TokenProvider,
   timeoutMs: number = config.requestTimeoutMs,
+  answerLimitMs: number = config.answerTimeoutMs,
+  tabs: RenewalAcrossTabs | undefined = renewalAcrossTabs(),
 ): AxiosInstance {
-  const client = createHttpClient(timeoutMs);
-  new AuthInterceptor(refreshCallback, logCallback, tokenProvider).attachTo(client);
+  const client = createHttpClient(timeoutMs, answerLimitMs);
+  new AuthInterceptor(refreshCallback, logCallback, tokenProvider, tabs).attachTo(client);
   client.defaults.headers.common['Content-Type'] = 'application/json';
   return client;
 }

@@ -4,7 +4,12 @@ import { VelmoraApiClient, _VelmoraApiClient } from '../clients/velmora_api_clie
 import { config } from '../config';
 import { TokenProvider } from '../auth/token_provider';
 import { UserAccount } from '../model/user_account';
-import { clearKeptData, createKeptData, KeptData } from '../services/kept_data';
+import {
+  beginKeptSession,
+  clearKeptData,
+  createKeptData,
+  KeptData,
+} from '../services/kept_data';
 import { debugLog } from '../tools/debug_log';
 import { type Token } from '../core/registry';
 import { getIt } from './get_it';
@@ -42,6 +47,7 @@ export interface ApiServices {
   auth: AuthVelmoraClient;
   api: VelmoraApiClient;
   clearKeptData: typeof clearKeptData;
+  beginKeptSession: typeof beginKeptSession;
   /** Holds the signed-in customer's account for the screens after sign-in, in place of any before. */
   holdAccount(account: UserAccount): void;
   /** The account held at the last sign-in. */
@@ -63,6 +69,7 @@ export function apiServices(): ApiServices {
       return getIt.get(VelmoraApiClient);
     },
     clearKeptData,
+    beginKeptSession,
     holdAccount,
     heldAccount: () => getIt.get(UserAccount),
   };

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { MemoryKeptFiles } from '../platform/memory_kept_files';
 import { WebKeptFiles } from '../platform/kept_files_web';
 import { WebSecureStore } from '../platform/secure_store_web';
-import { KeptDataImpl } from './kept_data';
+import { KeptDataImpl, storedCustomerOf } from './kept_data';
 
 const bytes = (size: number, fill = 1) => new Uint8Array(size).fill(fill);
 
@@ -197,5 +197,61 @@ describe('KeptData in the browser', () => {
     const database = await openRaw(factory, 'velmora-kept-data');
     expect(await all(database, 'records', 'getAllKeys')).toEqual([]);
     database.close();
+  });
+});
+
+describe('KeptData shared by the tabs of one origin', () => {
+  /** Two tabs over one device store, both signed in as ivanov; the store says who is signed in. */
+  async function twoTabs() {
+    const files = new MemoryKeptFiles();
+    const stored = new Map([
+      ['login', 'ivanov'],
+      ['refresh_token', 'r1'],
+    ]);
+    const storedCustomer = storedCustomerOf({
+      read: async (key: string) => stored.get(key),
+      write: async (key: string, value: string) => void stored.set(key, value),
+    });
+    const first = new KeptDataImpl(files, 100_000, Date.now, storedCustomer);
+    const second = new KeptDataImpl(files, 100_000, Date.now, storedCustomer);
+    const asked = await second.session();
+    return { files, stored, first, second, asked };
+  }
+
+  it.each([
+    [
+      'after "Выход" in the other tab',
+      (stored: Map<string, string>) => stored.set('refresh_token', ''),
+    ],
+    [
+      'after another customer signed in there',
+      (stored: Map<string, string>) => {
+        stored.set('login', 'petrov');
+        stored.set('refresh_token', 'p1');
+      },
+    ],
+  ])('a tab left open writes nothing %s', async (_name, change) => {
+    const { files, stored, first, second, asked } = await twoTabs();
+    await first.keepText('orders:all', '[]');
+
+    await first.clear();
+    change(stored);
+    await second.keep('orders:all', bytes(4), asked);
+    await second.keepWhenIdle('bills:all', () => bytes(4), asked);
+
+    expect(files.records.size).toBe(0);
+  });
+
+  it('keeps the writes of both tabs listed', async () => {
+    const { first, second } = await twoTabs();
+    await first.keepText('orders:all', '[1]');
+    await second.keepText('bills:all', '[2]');
+    await first.keepText('contacts', '[3]');
+
+    expect(await keptKeys(second, ['orders:all', 'bills:all', 'contacts'])).toEqual([
+      'orders:all',
+      'bills:all',
+      'contacts',
+    ]);
   });
 });

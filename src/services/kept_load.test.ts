@@ -117,3 +117,53 @@ describe('loadWithKeptFallback', () => {
     expect(loaded.value).toEqual(pdf);
   });
 });
+
+describe('loadWithKeptFallback across sessions', () => {
+  /** A load whose answer comes only when the test says so. */
+  function held<T>(value: T) {
+    let release = () => {};
+    const answered = new Promise<void>((resolve) => (release = resolve));
+    return { load: async () => (await answered, value), release };
+  }
+
+  it.each([
+    ['"Выход"', async (kept: KeptDataImpl) => kept.clear()],
+    [
+      '"Выход" and another customer signing in',
+      async (kept: KeptDataImpl) => {
+        await kept.clear();
+        await kept.beginSession('petrov');
+      },
+    ],
+    ['another customer signing in', async (kept: KeptDataImpl) => kept.beginSession('petrov')],
+  ])('drops an answer that comes after %s', async (_name, end) => {
+    const kept = keptAt(1_000);
+    await kept.beginSession('ivanov');
+    const offline = failure(AxiosError.ERR_NETWORK);
+    const ivanovs = held([new Order('ivanov-1'), new Order('ivanov-2')]);
+    const loading = loadWithKeptFallback(kept, 'orders:all', ivanovs.load, codec);
+
+    await end(kept);
+    ivanovs.release();
+    await loading;
+    await kept.beginSession('petrov');
+
+    await expect(
+      loadWithKeptFallback(kept, 'orders:all', () => Promise.reject(offline), codec),
+    ).rejects.toBe(offline);
+    expect((await kept.session())?.customer).toBe('petrov');
+  });
+
+  it("keeps each customer's answers apart", async () => {
+    const kept = keptAt(1_000);
+    const offline = () => Promise.reject(failure(AxiosError.ERR_NETWORK));
+    await kept.beginSession('ivanov');
+    await loadWithKeptFallback(kept, 'orders:all', async () => [new Order('i')], codec);
+    await kept.beginSession('petrov');
+    await loadWithKeptFallback(kept, 'orders:all', async () => [new Order('p')], codec);
+
+    expect((await loadWithKeptFallback(kept, 'orders:all', offline, codec)).value).toEqual([
+      new Order('p'),
+    ]);
+  });
+});

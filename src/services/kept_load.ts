@@ -53,9 +53,10 @@ export class Loaded<T> {
 }
 
 /**
- * Loads through `load` and keeps what it answers under `key`. When the load fails for lack of a
- * connection, answers what was kept under `key` instead, with the time it was kept; with nothing
- * kept (or nothing readable), the load's own failure goes to the caller. Other failures always do.
+ * Loads through `load` and keeps what it answers under `key`, for the session the load started
+ * in only. When the load fails for lack of a connection, answers what was kept under `key`
+ * instead, with the time it was kept; with nothing kept (or nothing readable), the load's own
+ * failure goes to the caller. Other failures always do.
  */
 export async function loadWithKeptFallback<T>(
   kept: KeptData,
@@ -63,6 +64,8 @@ export async function loadWithKeptFallback<T>(
   load: () => Promise<T>,
   codec: KeptCodec<T>,
 ): Promise<Loaded<T>> {
+  // Taken before the request goes out: its answer belongs to whoever was signed in then.
+  const session = kept.session().catch(() => undefined);
   let value: T;
   try {
     value = await load();
@@ -78,7 +81,9 @@ export async function loadWithKeptFallback<T>(
   }
   // Not awaited: the screen need not wait for the device, nor for the encoding of a long answer;
   // writes stay in order all the same.
-  kept.keepWhenIdle(key, () => codec.encode(value)).catch((failure: unknown) => {
+  const asked = await session;
+  if (asked === undefined) return new Loaded(value);
+  kept.keepWhenIdle(key, () => codec.encode(value), asked).catch((failure: unknown) => {
     debugLog(`The answer under ${key} could not be kept: ${String(failure)}`);
   });
   return new Loaded(value);

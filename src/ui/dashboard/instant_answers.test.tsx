@@ -119,6 +119,7 @@ function tokenProvider(app: App) {
     updateToken: unused,
     updateUserSettings: unused,
     clearTokens: unused,
+    reloadTokens: unused,
   };
 }
 

@@ -57,6 +57,7 @@ export function fakeTokenProvider(settings?: { showBills?: boolean }): TokenProv
     updateToken: unused,
     updateUserSettings: unused,
     clearTokens: unused,
+    reloadTokens: unused,
   };
 }
 

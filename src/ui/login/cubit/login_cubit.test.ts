@@ -9,7 +9,7 @@ import { AuthResult } from '../../../model/auth_result';
 import type { ResetPasswordRequest } from '../../../model/reset_password_request';
 import { UserAccount } from '../../../model/user_account';
 import { MemoryKeptFiles } from '../../../platform/memory_kept_files';
-import { KeptData, KeptDataImpl } from '../../../services/kept_data';
+import { KeptData, KeptDataImpl, storedCustomerOf } from '../../../services/kept_data';
 import { VelmoraStorage } from '../../../services/velmora_storage';
 import { LoginCubit } from './login_cubit';
 import {
@@ -245,10 +245,16 @@ describe('LoginCubit and the kept data', () => {
     ['removes it when another customer signs in', 'petrov', false],
     ['leaves it when the same customer signs in again', 'ivanov', true],
   ])('%s', async (_name, login, stays) => {
-    const kept = new KeptDataImpl(new MemoryKeptFiles());
+    storage.values.set('login', 'ivanov');
+    storage.values.set('refresh_token', 'r1');
+    const kept = new KeptDataImpl(
+      new MemoryKeptFiles(),
+      100_000,
+      Date.now,
+      storedCustomerOf(storage),
+    );
     await kept.keepText('orders:all', '[]');
     getIt.registerSingleton(KeptData, kept);
-    storage.values.set('login', 'ivanov');
 
     await setUp().cubit.login(login, 'secret');
 

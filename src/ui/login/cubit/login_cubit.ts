@@ -1,6 +1,7 @@
 import { TokenProvider } from '../../../auth/token_provider';
 import { Cubit } from '../../../core/cubit';
 import { loadApiServices } from '../../../di/api_loader';
+import type { ApiServices } from '../../../di/api_services';
 import { getIt } from '../../../di/get_it';
 import { AuthParams } from '../../../model/auth_params';
 import { ResetPasswordRequest } from '../../../model/reset_password_request';
@@ -59,7 +60,7 @@ export class LoginCubit extends Cubit<LoginState> {
       const result = await services.auth.login(
         new AuthParams({ login: name, password, firebaseToken }),
       );
-      await this._saveCredencials(name, password, services.clearKeptData);
+      await this._saveCredencials(name, password, services);
       await this._tokenProvider.updateToken(result);
       this._tokenProvider.isDemo = result.isDemo === true;
       const account = await services.api.getUser();
@@ -97,11 +98,12 @@ export class LoginCubit extends Cubit<LoginState> {
   private async _saveCredencials(
     name: string,
     password: string,
-    clearKeptData: () => Promise<void>,
+    kept: Pick<ApiServices, 'clearKeptData' | 'beginKeptSession'>,
   ): Promise<void> {
     // What was kept for another customer must not show to this one.
-    if ((await this._storage.read('login')) !== name) await clearKeptData();
+    if ((await this._storage.read('login')) !== name) await kept.clearKeptData();
     await this._storage.write('login', name);
+    await kept.beginKeptSession(name);
     await this._storage.write('password', password);
   }
 }
