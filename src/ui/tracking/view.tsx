@@ -29,6 +29,8 @@ import type { TransitWarehouse } from '../../model/transit_warehouse';
 import { WaypointType } from '../../model/waypoint_type';
 import { launchPhone } from '../../platform/phone_launcher';
 import { format } from '../../tools/date_time_extensions';
+import { isNotFound } from '../../tools/request_failure';
+import { isSocketFailure } from '../../tools/socket_failure';
 import { DeliveryConfirmationView } from '../confirmation/page';
 import { showConfirmationDialog } from '../widgets/confirmation_dialog';
 import { DeliveryOptionIcon } from '../widgets/delivery_option_icon';
@@ -45,6 +47,7 @@ import {
   TrackingStateError,
   TrackingStateLoading,
   TrackingStateLogout,
+  TrackingStateNormal,
   type TrackingState,
 } from './state';
 
@@ -134,7 +137,7 @@ export function Tracking({
   onNothingLoaded,
 }: {
   boxGroupId: string;
-  /** Called when the error dialog of a load that found no order has closed. */
+  /** Called when the error dialog of a load that found no such order has closed. */
   onNothingLoaded?: () => void;
 }): ReactNode {
   const orderId = boxGroupId;
@@ -145,12 +148,19 @@ export function Tracking({
   const _isMobile = useIsMobile();
   const [_selectedIndex, setSelectedIndex] = useState(0);
   const mounted = useMounted();
+  // Nothing shown because the first load found no connection: it runs again once there is one.
+  const [unreached, setUnreached] = useState(false);
 
   useCubitListener(_cubit, (next: TrackingState) => {
     if (next instanceof TrackingStateError) {
+      setUnreached(next.order === undefined && isSocketFailure(next.error));
+      // Only an order that is not there (or not this customer's) closes the screen; any other
+      // failure leaves its sections empty.
       void showErrorDialog(navigator, next.error, () => _cubit.clearError()).then(() => {
-        if (next.order === undefined) onNothingLoaded?.();
+        if (next.order === undefined && isNotFound(next.error)) onNothingLoaded?.();
       });
+    } else if (next instanceof TrackingStateNormal && next.order !== undefined) {
+      setUnreached(false);
     } else if (next instanceof TrackingStateLogout) {
       void navigator.pushReplacementNamed('login_page');
     }
@@ -585,7 +595,11 @@ export function Tracking({
           <ShareTrackingButton boxGroupId={orderId} awbNumber={state.order?.awbNumber} />
         </Toolbar>
       </AppBar>
-      <KeptNotice state={state} onReconnect={() => void _cubit.loadOrder(orderId)} />
+      <KeptNotice
+        state={state}
+        unreached={unreached}
+        onReconnect={() => void _cubit.loadOrder(orderId)}
+      />
       {state instanceof TrackingStateLoading ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <CircularProgress />
