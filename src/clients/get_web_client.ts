@@ -9,6 +9,7 @@ import { AuthInterceptor, type LogCallback, type RefreshCallback } from '../auth
 import type { TokenProvider } from '../auth/token_provider';
 import { config } from '../config';
 import { isSocketFailureCode } from '../tools/socket_failure';
+import { tellApiAnswers } from './api_answers';
 import { withIdleTimeout } from './idle_timeout';
 
 /**
@@ -53,6 +54,7 @@ export function getWebClient(
 ): AxiosInstance {
   const client = createHttpClient(timeoutMs);
   new AuthInterceptor(refreshCallback, logCallback, tokenProvider).attachTo(client);
+  tellApiAnswers(client);
   client.defaults.headers.common['Content-Type'] = 'application/json';
   return client;
 }
