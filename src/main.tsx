@@ -9,6 +9,7 @@ import { initErrorReporter } from './platform/error_reporter';
 import { createPushService } from './platform/push_service';
 import { boundSplashScreen } from './platform/splash_bound';
 import { dispatchForegroundMessage } from './services/foreground_push';
+import { pushTokenArrival } from './services/push_token_arrival';
 import { VelmoraStorage } from './services/velmora_storage';
 import { openAddress } from './router/address_opener';
 import { startAddresses, startPushMessages } from './start_up';
@@ -52,14 +53,20 @@ export function main(): void {
       pushTaps: config.pushSource === 'firebase',
     });
   });
+  // From now on a sign-in waits a moment for the token, which comes after the first screen.
+  const tokenSettled = pushTokenArrival().expect();
   void whenFirstScreenDrawn().then(() =>
-    startPushMessages(createPushService, (message) => {
-      // Its handler updates the dashboard's count, which comes with the web API tier.
-      void loadApiServices().then(
-        () => dispatchForegroundMessage(message),
-        () => dispatchForegroundMessage(message),
-      );
-    }),
+    startPushMessages(
+      createPushService,
+      (message) => {
+        // Its handler updates the dashboard's count, which comes with the web API tier.
+        void loadApiServices().then(
+          () => dispatchForegroundMessage(message),
+          () => dispatchForegroundMessage(message),
+        );
+      },
+      tokenSettled,
+    ),
   );
 }
 

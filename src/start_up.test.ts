@@ -49,7 +49,7 @@ describe('startPushMessages', () => {
   });
 
   it.each([
-    ['no token', { getToken: async () => undefined }, '', true],
+    ['no token', { getToken: async (): Promise<string | undefined> => undefined }, '', true],
     [
       'a failing topic subscription',
       { subscribeToTopic: async () => Promise.reject(new Error('offline')) },
@@ -68,10 +68,36 @@ describe('startPushMessages', () => {
       undefined,
       false,
     ],
-  ] as const)('goes on with %s', async (_case, overrides, stored, listening) => {
-    const { service } = push(overrides);
-    await expect(startPushMessages(async () => service, vi.fn())).resolves.toBeUndefined();
-    expect(storage.values.get('firebase-token')).toBe(stored);
-    expect(vi.mocked(service.onForegroundMessage).mock.calls.length > 0).toBe(listening);
+    [
+      'a token that cannot be read',
+      { getToken: (): Promise<string> => Promise.reject(new Error('no token')) },
+      undefined,
+      false,
+    ],
+  ] as const)(
+    'goes on with %s, telling the token settled',
+    async (_case, overrides, stored, listening) => {
+      const { service } = push(overrides);
+      const settled = vi.fn();
+      await expect(
+        startPushMessages(async () => service, vi.fn(), settled),
+      ).resolves.toBeUndefined();
+      expect(storage.values.get('firebase-token')).toBe(stored);
+      expect(vi.mocked(service.onForegroundMessage).mock.calls.length > 0).toBe(listening);
+      expect(settled).toHaveBeenCalled();
+    },
+  );
+
+  it('tells the token settled once it is stored, before the topic is answered', async () => {
+    let seen: string | undefined;
+    const { service } = push({ subscribeToTopic: () => new Promise(() => {}) });
+    void startPushMessages(
+      async () => service,
+      vi.fn(),
+      () => {
+        seen = storage.values.get('firebase-token');
+      },
+    );
+    await vi.waitFor(() => expect(seen).toBe('device-token'));
   });
 });

@@ -13,11 +13,12 @@ export type ForegroundMessageHandler = (message: PushMessage) => void;
 /**
  * Brings up push messages: the service and the permission first (without them the app goes on
  * without push messages), then, guarded as one block, the token into the store, the topic and
- * the foreground listener.
+ * the foreground listener. `tokenSettled` is called once the token is stored or will not come.
  */
 export async function startPushMessages(
   service: () => Promise<PushService>,
   onMessage: ForegroundMessageHandler,
+  tokenSettled: () => void = () => {},
 ): Promise<void> {
   let push: PushService;
   try {
@@ -25,15 +26,18 @@ export async function startPushMessages(
     await push.initialize();
     await push.requestPermission();
   } catch (error) {
+    tokenSettled();
     debugLog(`Push messages are unavailable: ${String(error)}`);
     return;
   }
   try {
     const token = (await push.getToken()) ?? '';
     await getIt.get(VelmoraStorage).write('firebase-token', token);
+    tokenSettled();
     await push.subscribeToTopic('test_topic');
     await push.onForegroundMessage(onMessage);
   } catch (error) {
+    tokenSettled();
     debugLog(String(error));
   }
 }

@@ -10,6 +10,7 @@ import { renewalAcrossTabs, type RenewalAcrossTabs } from '../auth/renewal_acros
 import type { TokenProvider } from '../auth/token_provider';
 import { config } from '../config';
 import { isSocketFailureCode } from '../tools/socket_failure';
+import { tellApiAnswers } from './api_answers';
 import { withIdleTimeout } from './idle_timeout';
 
 /**
@@ -62,6 +63,7 @@ export function getWebClient(
 ): AxiosInstance {
   const client = createHttpClient(timeoutMs, answerLimitMs);
   new AuthInterceptor(refreshCallback, logCallback, tokenProvider, tabs).attachTo(client);
+  tellApiAnswers(client);
   client.defaults.headers.common['Content-Type'] = 'application/json';
   return client;
 }

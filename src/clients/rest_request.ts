@@ -172,6 +172,20 @@ export function decodeInt(data: unknown, what: string): number {
   return data;
 }
 
+/**
+ * An answer that carries nothing the caller reads: an empty body or any JSON. Any other body did
+ * not come from the web API's handler (a broken or misrouted answer), so the request may not
+ * have taken effect and must not pass for a success.
+ */
+export function decodeEmptyOrJson(data: unknown, what: string): void {
+  if (typeof data !== 'string' || data.trim() === '') return;
+  try {
+    JSON.parse(data);
+  } catch {
+    throw new DecodingError(what, undefined, 'the answer is not JSON');
+  }
+}
+
 export function decodeText(data: unknown, what: string): string {
   if (typeof data !== 'string' || data === '') {
     throw new DecodingError(what, undefined, 'expected a text answer');

@@ -263,6 +263,22 @@ describe('_VelmoraApiClient', () => {
     }
   });
 
+  it.each<[string, Answer, boolean]>([
+    ['an empty answer', { body: '' }, true],
+    ['a JSON answer', { body: { saved: true } }, true],
+    ['a broken JSON answer', { body: '{"broken": [1, 2', contentType: 'application/json' }, false],
+  ])(
+    'counts a feedback answered with %s as sent only when the answer reads',
+    async (_case, answer, sent) => {
+      server.handler = () => answer;
+      const sending = clients().api.sendFeedback(
+        new ConfirmationFeedback({ packingListId: 'p1', rate: 5 }),
+      );
+      if (sent) await expect(sending).resolves.toBeUndefined();
+      else await expect(sending).rejects.toBeInstanceOf(DecodingError);
+    },
+  );
+
   it('uploads a photo as the multipart part "file" named after its last path segment', async () => {
     server.handler = () => ({ body: '"img-1"', contentType: 'application/json' });
     const bytes = new Uint8Array([0xff, 0xd8, 0x00, 0x01]);

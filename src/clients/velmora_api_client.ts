@@ -14,6 +14,7 @@ import { UserAccount } from '../model/user_account';
 import { readUploadFile, uploadFileName, type UploadFile } from '../platform/upload_file';
 import type { DateTime } from '../tools/date_time';
 import {
+  decodeEmptyOrJson,
   decodeInt,
   decodeList,
   decodeRecord,
@@ -211,12 +212,14 @@ export class _VelmoraApiClient extends VelmoraApiClient {
   }
 
   async sendFeedback(feedback: ConfirmationFeedback): Promise<void> {
-    await this._data({
+    // Read as text: a body that is not JSON must fail here, not pass as an empty answer.
+    const data = await this._data({
       method: 'POST',
       path: 'feedbacks',
       data: feedback.toJson(),
-      decoding: 'json',
+      decoding: 'text',
     });
+    decodeEmptyOrJson(data, 'feedback answer');
   }
 
   async uploadFeedbackImage(file: UploadFile): Promise<string> {

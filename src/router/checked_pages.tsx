@@ -14,10 +14,12 @@ export function CheckedNotificationPage({ message }: { message: unknown }): Reac
   return <NotificationPage message={message} />;
 }
 
+function isBillList(list: readonly unknown[]): list is readonly Bill[] {
+  return list.every((bill) => bill instanceof Bill);
+}
+
+/** The caller's own list reaches the preview, which sorts it in place for the caller to keep. */
 export function CheckedBillPreviewPage({ bills }: { bills: readonly unknown[] }): ReactNode {
-  const checked = bills.filter((bill) => bill instanceof Bill);
-  if (checked.length !== bills.length) {
-    routeArgumentFailure('bill_preview', 'a list of bills or nothing');
-  }
-  return <BillPreviewPage bills={checked} />;
+  if (!isBillList(bills)) routeArgumentFailure('bill_preview', 'a list of bills or nothing');
+  return <BillPreviewPage bills={bills} />;
 }

@@ -38,7 +38,8 @@ export function MessageFromAddress({ id }: { id: string }): ReactNode {
     const isShown = (): boolean => mounted.current && current.current;
     const load = async (): Promise<void> => {
       const visible = getIt.get(TokenProvider).userSettings?.showNotifications === true;
-      const messages = visible ? await getIt.get(VelmoraApiClient).getNotificationMessages() : [];
+      const client = getIt.get(VelmoraApiClient);
+      const messages = visible ? await client.getNotificationMessages({ personalOnly: true }) : [];
       const message = messages.find((candidate) => candidate.id === id);
       if (!isShown()) return;
       if (message === undefined) {

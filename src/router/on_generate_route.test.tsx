@@ -75,6 +75,19 @@ describe('onGenerateRoute', () => {
     vi.restoreAllMocks();
   });
 
+  it("sorts the bill preview's list in place, so the caller keeps the order shown", async () => {
+    const group = [new Bill({ markingCode: 'EKB-79' }), new Bill({ markingCode: 'CLI-180' })];
+    render(
+      <Navigator
+        initialRoute="home"
+        onGenerateRoute={() => onGenerateRoute({ name: 'bill_preview', arguments: group })}
+      />,
+    );
+
+    await screen.findByText(/CLI-180/);
+    expect(group.map((bill) => bill.markingCode)).toEqual(['CLI-180', 'EKB-79']);
+  });
+
   it('builds the message page from a message record', async () => {
     const message = new NotificationMessage({ id: 'N-1', title: 'Груз прибыл', body: 'Склад' });
     render(

@@ -14,3 +14,8 @@ export function isRefusedAuthorisation(error: unknown): boolean {
   const status = error.response?.status;
   return status === 401 || status === 403;
 }
+
+/** A request for a record the web API does not have, or does not show this user (404). */
+export function isNotFound(error: unknown): boolean {
+  return isAxiosError(error) && error.response?.status === 404;
+}

@@ -41,10 +41,16 @@ const order = new Order({ boxGroupId: 'G-1', markingCode: 'ZT-7', invoiceOn, box
 
 /** What the web API answers while `failure` is unset; each operation fails with it otherwise. */
 let failure: Error | undefined;
+/** While set, answers wait for it; each call keeps the failure and the wait of its own time. */
+let held: Promise<void> | undefined;
 const answer =
   <T>(value: T) =>
-  (): Promise<T> =>
-    failure === undefined ? Promise.resolve(value) : Promise.reject(failure);
+  async (): Promise<T> => {
+    const [failing, wait] = [failure, held];
+    await wait;
+    if (failing !== undefined) throw failing;
+    return value;
+  };
 
 const client: VelmoraApiClient = {
   ...unusedApiClient('the kept fallback'),
@@ -59,6 +65,7 @@ const client: VelmoraApiClient = {
   getNotificationMessages: answer([
     new NotificationMessage({ id: 'M-1', title: 'Прибыл', isRead: false, createdOn: invoiceOn }),
   ]),
+  markNotificationMessageRead: answer(undefined),
   getContacts: answer([ContactGroup.fromJson({ cityName: 'Москва', contacts: [{ phone: '1' }] })]),
 };
 
@@ -66,6 +73,8 @@ interface Screen<S> {
   name: string;
   cubit: () => Cubit<S>;
   load: (cubit: Cubit<S>) => Promise<void>;
+  /** What "Продолжить" after a failure does, where the screen has it. */
+  clear?: (cubit: Cubit<S>) => void;
   normal: abstract new (...args: never[]) => S;
   error: abstract new (...args: never[]) => S;
   /** The data a state shows, in a form that compares by value. */
@@ -80,6 +89,7 @@ const screens: Screen<unknown>[] = [
     name: 'orders',
     cubit: () => new OrdersCubit(),
     load: (cubit) => (cubit as OrdersCubit).loadOrders([OrderFilter.nuevo], { awb: 'A' }),
+    clear: (cubit) => (cubit as OrdersCubit).clearError(),
     normal: OrderStateNormal,
     error: OrderStateError,
     shown: (state) => json(state.orders.map((item) => item.toJson())),
@@ -88,6 +98,7 @@ const screens: Screen<unknown>[] = [
     name: 'tracking',
     cubit: () => new TrackingCubit(),
     load: (cubit) => (cubit as TrackingCubit).loadOrder('G-1'),
+    clear: (cubit) => (cubit as TrackingCubit).clearError(),
     normal: TrackingStateNormal,
     error: TrackingStateError,
     shown: (state) => json([state.order?.toJson(), state.points, state.deliveryTrackingInfo]),
@@ -104,6 +115,7 @@ const screens: Screen<unknown>[] = [
     name: 'bills of an order',
     cubit: () => new BillCubit(),
     load: (cubit) => (cubit as BillCubit).loadBill('G-1'),
+    clear: (cubit) => (cubit as BillCubit).clearError(),
     normal: BillNormalState,
     error: BillErrorState,
     shown: (state) => json(state.bills?.map((item) => item.toJson())),
@@ -123,6 +135,7 @@ const screens: Screen<unknown>[] = [
     name: 'contacts',
     cubit: () => new ContactsCubit(),
     load: (cubit) => (cubit as ContactsCubit).loadContacts(),
+    clear: (cubit) => (cubit as ContactsCubit).clearErrors(),
     normal: ContactsStateNormal,
     error: ContactStateError,
     shown: (state) => json(state.contactGroups.map((item) => item.toJson())),
@@ -151,6 +164,7 @@ async function settled(): Promise<void> {
 
 beforeEach(() => {
   failure = undefined;
+  held = undefined;
   getIt.registerSingleton(VelmoraApiClient, client);
   getIt.registerSingleton(TokenProvider, fakeTokenProvider());
   getIt.registerSingleton(
@@ -178,6 +192,49 @@ describe.each(screens)('the $name state holder', (screenCase) => {
     expect(screenCase.shown(offline)).toEqual(screenCase.shown(online));
   });
 
+  it('keeps the kept time while a later load runs and after it fails', async () => {
+    const cubit = screenCase.cubit();
+    await screenCase.load(cubit);
+    await settled();
+    failure = connectionFailure();
+    await screenCase.load(cubit);
+    const kept = screenCase.shown(cubit.state);
+    const states: unknown[] = [];
+    cubit.subscribe((state) => states.push(state));
+
+    failure = httpFailure(500);
+    await screenCase.load(cubit);
+    screenCase.clear?.(cubit);
+
+    expect(states.at(1)).toBeInstanceOf(screenCase.error);
+    expect(states.map((state) => (state as { keptAt?: number }).keptAt)).toEqual(
+      states.map(() => keptAt),
+    );
+    expect(screenCase.shown(cubit.state)).toEqual(kept);
+  });
+
+  it('keeps the load started last when loads overlap; an older outcome is dropped', async () => {
+    const cubit = screenCase.cubit();
+    const states: unknown[] = [];
+    cubit.subscribe((state) => states.push(state));
+    let release = (): void => {};
+    held = new Promise((resolve) => (release = resolve));
+    failure = httpFailure(500);
+    const older = screenCase.load(cubit);
+    held = undefined;
+    failure = undefined;
+    await screenCase.load(cubit);
+    release();
+    await older;
+
+    expect(states.map((state) => (state as object).constructor.name)).toEqual([
+      expect.stringMatching(/Loading/),
+      expect.stringMatching(/Loading/),
+      screenCase.normal.name,
+    ]);
+    expect(cubit.state).toBeInstanceOf(screenCase.normal);
+  });
+
   it.each([
     ['without a connection and nothing kept', connectionFailure(), false],
     ['with a server failure, even with data kept', httpFailure(500), true],
@@ -201,5 +258,19 @@ describe('kept answers', () => {
     expect(cubit.state).toBeInstanceOf(OrderStateError);
     await cubit.loadOrders([OrderFilter.nuevo]);
     expect(cubit.state).toMatchObject({ keptAt });
+  });
+
+  it('keep their time on the messages when a read mark fails offline', async () => {
+    const cubit = new NotificationCubit();
+    const unread = new NotificationViewFilter({ isReadOnly: true });
+    await cubit.getNotifications(unread);
+    await settled();
+    failure = connectionFailure();
+    await cubit.getNotifications(unread);
+    const [shown] = cubit.state.notifications;
+    await cubit.setNotificationAsRead(shown!);
+
+    expect(cubit.state).toBeInstanceOf(NotificationStateError);
+    expect(cubit.state).toMatchObject({ keptAt, notifications: [shown] });
   });
 });

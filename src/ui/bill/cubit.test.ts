@@ -5,6 +5,7 @@ import { getIt } from '../../di/get_it';
 import type { Bill } from '../../model/bill';
 import { UserAccount } from '../../model/user_account';
 import { bill, fakeBillsClient, httpFailure } from '../bills/test_fixtures';
+import { connectionFailure } from '../test_support/fake_api_client';
 import { BillCubit } from './cubit';
 import {
   BillEmptyState,
@@ -59,16 +60,25 @@ describe('BillCubit.loadBill', () => {
   });
 
   it.each([
-    ['a refused request', () => Promise.reject(httpFailure(401)), undefined],
-    ['an account without id', async () => [], async () => new UserAccount({})],
-  ])('wraps %s in a plain error state', async (_name, getUserBills, getUser) => {
-    const { cubit, asked } = cubitWith(getUserBills, getUser);
+    ['a refused request', httpFailure(401)],
+    ['a lost connection', connectionFailure()],
+  ])('emits an error state holding %s as it came', async (_name, failure) => {
+    const { cubit } = cubitWith(() => Promise.reject(failure));
+    await cubit.loadBill('G-1');
+    expect(cubit.state).toBeInstanceOf(BillErrorState);
+    expect((cubit.state as BillErrorState).error).toBe(failure);
+  });
+
+  it('wraps an account without id in a plain error state, asking for no bills', async () => {
+    const { cubit, asked } = cubitWith(
+      async () => [],
+      async () => new UserAccount({}),
+    );
     await cubit.loadBill('G-1');
     const state = cubit.state as BillErrorState;
     expect(state).toBeInstanceOf(BillErrorState);
-    expect(state.error).toBeInstanceOf(Error);
     expect(state.error.constructor).toBe(Error);
-    if (getUser !== undefined) expect(asked).toEqual([]);
+    expect(asked).toEqual([]);
   });
 
   it('clearError leaves the error for a normal state with the bills shown before', async () => {

@@ -1,10 +1,12 @@
 import { VelmoraApiClient } from '../../clients/velmora_api_client';
 import { Cubit } from '../../core/cubit';
+import { LoadGeneration } from '../../core/load_generation';
 import { getIt } from '../../di/get_it';
 import { Bill } from '../../model/bill';
 import { KeptAnswers } from '../../services/kept_answers';
 import { keptKey } from '../../services/kept_data';
 import { jsonListCodec } from '../../services/kept_load';
+import { requestFailureOrError } from '../../tools/request_failure';
 import {
   BillEmptyState,
   BillErrorState,
@@ -20,6 +22,7 @@ const billsCodec = jsonListCodec<Bill>((bill) => bill.toJson(), Bill.fromJson);
 export class BillCubit extends Cubit<BillState> {
   private readonly _client: VelmoraApiClient;
   private readonly _kept: KeptAnswers;
+  private readonly _loads = new LoadGeneration();
 
   constructor() {
     super(new BillInitialState());
@@ -29,6 +32,8 @@ export class BillCubit extends Cubit<BillState> {
 
   /** Never rejects; every failure, refused authorisation included, ends as an error state. */
   async loadBill(boxGroupId: string): Promise<void> {
+    // When loads overlap, only the one started last emits its outcome.
+    const isLatest = this._loads.begin();
     this.emit(BillLoadingState.copyWith(this.state));
     try {
       const { value: bills, keptAt } = await this._kept.load(
@@ -40,17 +45,21 @@ export class BillCubit extends Cubit<BillState> {
         },
         billsCodec,
       );
+      if (!isLatest()) return;
       if (bills.length === 0) {
         this.emit(BillEmptyState.copyWith(this.state));
         return;
       }
       this.emit(BillNormalState.copyWith(this.state, bills, keptAt));
     } catch (error) {
-      this.emit(BillErrorState.copyWith(this.state, new Error(String(error))));
+      if (!isLatest()) return;
+      // A request failure as it came, so the dialog can tell a lost connection.
+      this.emit(BillErrorState.copyWith(this.state, requestFailureOrError(error)));
     }
   }
 
+  /** Kept bills stay marked as kept once the failure has been explained. */
   clearError(): void {
-    this.emit(new BillNormalState(this.state.bills));
+    this.emit(new BillNormalState(this.state.bills, this.state.keptAt));
   }
 }

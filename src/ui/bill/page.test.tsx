@@ -11,7 +11,7 @@ import {
 } from '../../core/navigator';
 import { getIt } from '../../di/get_it';
 import type { Bill } from '../../model/bill';
-import { bill, fakeBillsClient, httpFailure } from '../bills/test_fixtures';
+import { bill, connectionFailure, fakeBillsClient } from '../bills/test_fixtures';
 import { BillPage } from './page';
 
 /** Holds back the first render of its surroundings until `release` settles. */
@@ -85,11 +85,11 @@ describe('BillPage', () => {
     expect(screen.getByText('tracking')).toBeVisible();
   });
 
-  it('shows the general failure text, then the page again after "Продолжить"', async () => {
-    openBillPage(() => Promise.reject(httpFailure(500)));
-    expect(await screen.findByText('Ошибка сервиса, мы уже работаем над этим')).toBeInTheDocument();
+  it('tells a lost connection, then shows the page again after "Продолжить"', async () => {
+    openBillPage(() => Promise.reject(connectionFailure()));
+    expect(await screen.findByText('Нет подключения')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Продолжить' }));
-    expect(screen.queryByText('Ошибка сервиса, мы уже работаем над этим')).toBeNull();
+    expect(screen.queryByText('Нет подключения')).toBeNull();
     expect(screen.getByRole('button', { name: 'Закрыть' })).toBeInTheDocument();
   });
 });

@@ -125,17 +125,15 @@ describe('BillHeadersCubit.loadBillHeaders', () => {
   it.each([
     ['a server failure', httpFailure(500)],
     ['a connection failure', connectionFailure()],
-  ])('keeps the list from before and wraps %s in a plain error', async (_name, failure) => {
+  ])('keeps the list from before and %s as it came', async (_name, failure) => {
     const { cubit, states } = await cubitShowingMarch(() => Promise.reject(failure));
     const before = cubit.state.billHeaders;
     await cubit.loadBillHeaders();
 
     const last = states.at(-1);
     expect(last).toBeInstanceOf(BillHeadersErrorState);
-    const { error } = last as BillHeadersErrorState;
-    expect(error).toBeInstanceOf(Error);
-    expect(error).not.toBe(failure);
-    expect((error as Error).message).toBe(String(failure));
+    // Unchanged, so the dialog can tell a lost connection from a server failure.
+    expect((last as BillHeadersErrorState).error).toBe(failure);
     expect(last?.billHeaders).toBe(before);
     expect(reported).toEqual([]);
   });
@@ -152,9 +150,9 @@ describe('BillHeadersCubit.loadBillHeaders', () => {
     expect(last.billHeaders[0]?.bills[0]?.id).toBe('B-1');
   });
 
-  it('leaves the answer that arrives last on the screen when loads overlap', async () => {
+  it('keeps the load started last when loads overlap; an older answer is dropped', async () => {
     const answers: Array<(headers: BillHeader[]) => void> = [];
-    const { cubit } = cubitWith(
+    const { cubit, states } = cubitWith(
       () => new Promise<BillHeader[]>((resolve) => answers.push(resolve)),
     );
     const first = cubit.loadBillHeaders();
@@ -162,9 +160,15 @@ describe('BillHeadersCubit.loadBillHeaders', () => {
     await vi.waitFor(() => expect(answers).toHaveLength(2));
     answers[1]?.(april);
     await second;
+    const newest = cubit.state.billHeaders;
     answers[0]?.(march);
     await first;
-    expect(cubit.state.billHeaders.map((group) => group.bills[0]?.id)).toEqual(['B-1']);
+    expect(cubit.state.billHeaders).toBe(newest);
+    expect(states.map((state) => state.constructor)).toEqual([
+      BillHeadersLoadingState,
+      BillHeadersLoadingState,
+      BillHeadersNormalState,
+    ]);
   });
 });
 

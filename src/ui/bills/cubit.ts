@@ -2,6 +2,7 @@ import { isAxiosError } from 'axios';
 
 import { VelmoraApiClient } from '../../clients/velmora_api_client';
 import { Cubit } from '../../core/cubit';
+import { LoadGeneration } from '../../core/load_generation';
 import { getIt } from '../../di/get_it';
 import { BillHeader } from '../../model/bill_header';
 import { BillsGroup } from '../../model/bills_group';
@@ -10,6 +11,7 @@ import { KeptAnswers } from '../../services/kept_answers';
 import { keptKey } from '../../services/kept_data';
 import { jsonCodec } from '../../services/kept_load';
 import { errorWrapper } from '../../tools/error_wrapper';
+import { isRefusedAuthorisation } from '../../tools/request_failure';
 import {
   BillHeadersErrorState,
   BillHeadersLoadingState,
@@ -45,6 +47,7 @@ function filterKey(filter: BoxGroupTariffFilter): string {
 export class BillHeadersCubit extends Cubit<BillHeaderssState> {
   private readonly _client: VelmoraApiClient;
   private readonly _kept: KeptAnswers;
+  private readonly _loads = new LoadGeneration();
 
   constructor() {
     super(new BillsInitialState());
@@ -54,7 +57,9 @@ export class BillHeadersCubit extends Cubit<BillHeaderssState> {
 
   /** Never rejects: every failure ends as an error or unauthorised state. */
   async loadBillHeaders(): Promise<void> {
-    // Loads are not cancelled: when they overlap, the outcome that arrives last stays.
+    // Loads are not cancelled: when they overlap, each emits its own loading state and only the
+    // one started last its outcome.
+    const isLatest = this._loads.begin();
     this.emit(BillHeadersLoadingState.copyWith(this.state));
     try {
       const asked = this.state.filter;
@@ -67,17 +72,17 @@ export class BillHeadersCubit extends Cubit<BillHeaderssState> {
         },
         billHeadersCodec,
       );
+      if (!isLatest()) return;
       const filter = asked.copyWith({ userId: value.userId });
       const billHeaders = value.headers.map((header) => BillsGroup.fromBillHeader(header));
       this.emit(BillHeadersNormalState.copyWith(this.state, { billHeaders, filter, keptAt }));
     } catch (error) {
-      if (isAxiosError(error)) {
-        const status = error.response?.status;
-        if (status === 401 || status === 403) {
-          this.emit(new BillsUnauthorizedState());
-        } else {
-          this.emit(BillHeadersErrorState.copyWith(this.state, new Error(String(error))));
-        }
+      if (!isLatest()) return;
+      if (isRefusedAuthorisation(error)) {
+        this.emit(new BillsUnauthorizedState());
+      } else if (isAxiosError(error)) {
+        // The request failure as it came, so the dialog can tell a lost connection.
+        this.emit(BillHeadersErrorState.copyWith(this.state, error));
       } else {
         errorWrapper(error, () => {
           this.emit(

@@ -1,20 +1,27 @@
 import type { BillsGroup } from '../../model/bills_group';
 import { BoxGroupTariffFilter } from '../../model/box_group_tariff_filter';
 
-/** Base of the bill headers states: the date groups, the filter being edited, the panel's flag. */
+/**
+ * Base of the bill headers states: the date groups, the filter being edited, the panel's flag.
+ * `keptAt` tells when the groups were kept when they came from the device for lack of a
+ * connection; a load under way or failed, edits of the filter and the toggles keep it.
+ */
 export abstract class BillHeaderssState {
   readonly billHeaders: readonly BillsGroup[];
   readonly filter: BoxGroupTariffFilter;
   readonly showFilter: boolean;
+  readonly keptAt: number | undefined;
 
   constructor(
     billHeaders: readonly BillsGroup[],
     filter: BoxGroupTariffFilter,
     showFilter: boolean,
+    keptAt?: number,
   ) {
     this.billHeaders = billHeaders;
     this.filter = filter;
     this.showFilter = showFilter;
+    this.keptAt = keptAt;
   }
 }
 
@@ -28,36 +35,21 @@ export class BillsInitialState extends BillHeaderssState {
 /** A load is under way; the values are those from before it. */
 export class BillHeadersLoadingState extends BillHeaderssState {
   static copyWith(previous: BillHeaderssState): BillHeadersLoadingState {
-    return new BillHeadersLoadingState(previous.billHeaders, previous.filter, previous.showFilter);
+    return new BillHeadersLoadingState(
+      previous.billHeaders,
+      previous.filter,
+      previous.showFilter,
+      previous.keptAt,
+    );
   }
 }
 
-/**
- * The groups to show. `keptAt` tells when they were kept when they came from the device for
- * lack of a connection; edits of the filter and the toggles keep it, a load sets it anew.
- */
+/** The groups to show; a load sets `keptAt` anew. */
 export class BillHeadersNormalState extends BillHeaderssState {
-  readonly keptAt: number | undefined;
-
-  constructor(
-    billHeaders: readonly BillsGroup[],
-    filter: BoxGroupTariffFilter,
-    showFilter: boolean,
-    keptAt?: number,
-  ) {
-    super(billHeaders, filter, showFilter);
-    this.keptAt = keptAt;
-  }
-
-  /** Each value given replaces the previous state's one. */
+  /** Each value given replaces the previous state's one; `keptAt` given as undefined clears it. */
   static copyWith(
     previous: BillHeaderssState,
-    {
-      billHeaders,
-      filter,
-      showFilter,
-      keptAt,
-    }: {
+    changes: {
       billHeaders?: readonly BillsGroup[];
       filter?: BoxGroupTariffFilter;
       showFilter?: boolean;
@@ -65,10 +57,10 @@ export class BillHeadersNormalState extends BillHeaderssState {
     } = {},
   ): BillHeadersNormalState {
     return new BillHeadersNormalState(
-      billHeaders ?? previous.billHeaders,
-      filter ?? previous.filter,
-      showFilter ?? previous.showFilter,
-      keptAt ?? (previous instanceof BillHeadersNormalState ? previous.keptAt : undefined),
+      changes.billHeaders ?? previous.billHeaders,
+      changes.filter ?? previous.filter,
+      changes.showFilter ?? previous.showFilter,
+      'keptAt' in changes ? changes.keptAt : previous.keptAt,
     );
   }
 }
@@ -82,8 +74,9 @@ export class BillHeadersErrorState extends BillHeaderssState {
     filter: BoxGroupTariffFilter,
     showFilter: boolean,
     error: unknown,
+    keptAt?: number,
   ) {
-    super(billHeaders, filter, showFilter);
+    super(billHeaders, filter, showFilter, keptAt);
     this.error = error;
   }
 
@@ -93,6 +86,7 @@ export class BillHeadersErrorState extends BillHeaderssState {
       previous.filter,
       previous.showFilter,
       error,
+      previous.keptAt,
     );
   }
 }

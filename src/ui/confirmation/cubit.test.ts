@@ -105,8 +105,7 @@ describe('ConfirmationCubit', () => {
     ['only quotation marks', '""'],
     ['a page', '<html><body>Сервис недоступен</body></html>'],
     ['an object', '{"packingListId":"PL-7"}'],
-    ['a sentence', '"Доставка подтверждена"'],
-    ['an over-long text', `"${'P'.repeat(65)}"`],
+    ['a list', '["PL-7"]'],
   ])(
     'ends in a service failure without uploads or feedback when confirming answers %s',
     async (_case, answer) => {
@@ -120,6 +119,15 @@ describe('ConfirmationCubit', () => {
       expect(isAxiosError(error)).toBe(false);
     },
   );
+
+  it.each([
+    ['with a blank', '"PL 7/2024"', 'PL 7/2024'],
+    ['longer than any demo identifier', `"${'P'.repeat(80)}"`, 'P'.repeat(80)],
+  ])('sends on an identifier %s as the web API gave it', async (_case, answer, id) => {
+    const calls = fakeClient({ confirm: async () => answer });
+    await new ConfirmationCubit().saveConfirmation('G-1', '', [], 5, 'SJ-2');
+    expect(calls.feedbacks[0]?.packingListId).toBe(id);
+  });
 
   it('emits an error keeping rating and photos when an upload fails after the confirmation', async () => {
     const failure = httpFailure(500, { userMessage: 'Файл не принят' });

@@ -18,13 +18,14 @@ function withoutQuotes(text: string): string {
   return text.replaceAll('"', '');
 }
 
-// One token of at most the length the feedback accepts: no blanks, no markup, no JSON structure.
-const PACKING_LIST_ID = /^[^\s{}[\]<>]{1,64}$/u;
+// What cannot be an identifier: nothing at all, or the start of a JSON object or list or of an
+// HTML page. Any other text is the web API's identifier, whatever its length or characters.
+const PACKING_LIST_ID = /^(?!\s*$)(?!\s*[{[<])/u;
 
 /**
- * The packing list that a confirmation answers. Anything else (an empty answer, a page or an
- * object from a misrouted request) is a service failure: sending it on as an identifier would
- * only make the feedback fail later, or attach it to nothing.
+ * The packing list that a confirmation answers. An empty answer, or a page or an object from a
+ * misrouted request, is a service failure: sending it on as an identifier would only make the
+ * feedback fail later, or attach it to nothing.
  */
 function packingListIdOf(answer: string): string {
   const id = withoutQuotes(answer);

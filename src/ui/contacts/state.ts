@@ -1,24 +1,24 @@
 import type { ContactGroup } from '../../model/contact_group';
 
-/** Base of the contacts states: the groups in the order the web API gave them. */
+/**
+ * Base of the contacts states: the groups in the order the web API gave them. `keptAt` tells
+ * when they were kept when they came from the device for lack of a connection; a load under way
+ * or failed keeps it with the groups it keeps.
+ */
 export abstract class ContactsState {
   readonly contactGroups: readonly ContactGroup[];
+  readonly keptAt: number | undefined;
 
-  constructor(contactGroups: readonly ContactGroup[]) {
+  constructor(contactGroups: readonly ContactGroup[], keptAt?: number) {
     this.contactGroups = contactGroups;
+    this.keptAt = keptAt;
   }
 }
 
-/**
- * The list to show; empty as the initial state. `keptAt` tells when it was kept when it came
- * from the device for lack of a connection.
- */
+/** The list to show; empty as the initial state. */
 export class ContactsStateNormal extends ContactsState {
-  readonly keptAt: number | undefined;
-
   constructor(contactGroups: readonly ContactGroup[] = [], keptAt?: number) {
-    super(contactGroups);
-    this.keptAt = keptAt;
+    super(contactGroups, keptAt);
   }
 
   static copyWith(
@@ -33,7 +33,7 @@ export class ContactsStateNormal extends ContactsState {
 /** A load is under way; `contactGroups` is the list from before it. */
 export class ContactStateLoading extends ContactsState {
   static copyWith(previous: ContactsState): ContactStateLoading {
-    return new ContactStateLoading(previous.contactGroups);
+    return new ContactStateLoading(previous.contactGroups, previous.keptAt);
   }
 }
 
@@ -41,12 +41,12 @@ export class ContactStateLoading extends ContactsState {
 export class ContactStateError extends ContactsState {
   readonly error: unknown;
 
-  constructor(contactGroups: readonly ContactGroup[], error: unknown) {
-    super(contactGroups);
+  constructor(contactGroups: readonly ContactGroup[], error: unknown, keptAt?: number) {
+    super(contactGroups, keptAt);
     this.error = error;
   }
 
   static copyWith(previous: ContactsState, error: unknown): ContactStateError {
-    return new ContactStateError(previous.contactGroups, error);
+    return new ContactStateError(previous.contactGroups, error, previous.keptAt);
   }
 }

@@ -1,5 +1,5 @@
 import { AxiosError } from 'axios';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { VelmoraApiClient } from '../../clients/velmora_api_client';
 import { getIt } from '../../di/get_it';
@@ -124,16 +124,24 @@ describe('NotificationCubit', () => {
     expect(result.length === 1).toBe(passes);
   });
 
-  it('keeps the answer that arrives last when loadings overlap', async () => {
-    const { server, cubit } = setUp([]);
+  it('keeps the loading started last when loadings overlap; an older answer is dropped', async () => {
+    const { server, cubit, states } = setUp([]);
     const answers: Array<(messages: NotificationMessage[]) => void> = [];
     server.client.getNotificationMessages = () => new Promise((resolve) => answers.push(resolve));
     const first = cubit.getNotifications(new NotificationViewFilter({ isReadOnly: false }));
-    const second = cubit.getNotifications(new NotificationViewFilter({ isReadOnly: false }));
-    answers[1]!([message({ id: 'second' })]);
-    answers[0]!([message({ id: 'first' })]);
-    await Promise.all([first, second]);
-    expect(ids(cubit.state)).toEqual(['first']);
+    const second = cubit.getNotifications(new NotificationViewFilter({ isReadOnly: true }));
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    answers[1]!([message({ id: 'second', isRead: false })]);
+    await second;
+    answers[0]!([message({ id: 'first', isRead: false })]);
+    await first;
+    expect(ids(cubit.state)).toEqual(['second']);
+    expect(cubit.state.notificationViewFilter.isReadOnly).toBe(true);
+    expect(kinds(states)).toEqual([
+      'NotificationStateLoading',
+      'NotificationStateLoading',
+      'NotificationStateNormal',
+    ]);
   });
 
   it('marks a message read first, then reloads with the filter in force', async () => {

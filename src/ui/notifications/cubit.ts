@@ -1,5 +1,6 @@
 import { VelmoraApiClient } from '../../clients/velmora_api_client';
 import { Cubit } from '../../core/cubit';
+import { LoadGeneration } from '../../core/load_generation';
 import { getIt } from '../../di/get_it';
 import { NotificationMessage } from '../../model/notification';
 import type { NotificationViewFilter } from '../../model/notification_view_filter';
@@ -27,6 +28,7 @@ const messagesCodec = jsonListCodec<NotificationMessage>(
 export class NotificationCubit extends Cubit<NotificationState> {
   private readonly _apiClient: VelmoraApiClient;
   private readonly _kept: KeptAnswers;
+  private readonly _loads = new LoadGeneration();
 
   constructor() {
     super(new NotificationInitial());
@@ -36,10 +38,11 @@ export class NotificationCubit extends Cubit<NotificationState> {
 
   /**
    * Without a filter the web API is asked for every message and the filter in force narrows
-   * them down. Loadings are not serialised: the answer that arrives last stays on screen.
+   * them down. When loadings overlap, the one started last wins and an older answer is dropped.
    * Never rejects: a failure ends as an error state holding what was shown before.
    */
   async getNotifications(filter?: NotificationViewFilter): Promise<void> {
+    const isLatest = this._loads.begin();
     this.emit(NotificationStateLoading.copyFromState(this.state));
     let messages: NotificationMessage[];
     let keptAt: number | undefined;
@@ -55,9 +58,11 @@ export class NotificationCubit extends Cubit<NotificationState> {
         messagesCodec,
       ));
     } catch (error) {
+      if (!isLatest()) return;
       this.emit(NotificationStateError.copyFromState(this.state, requestFailureOrError(error)));
       return;
     }
+    if (!isLatest()) return;
     const effective = filter ?? this.state.notificationViewFilter;
     this.emit(
       NotificationStateNormal.copyFromState(

@@ -1,17 +1,24 @@
 import type { NotificationMessage } from '../../model/notification';
 import { NotificationViewFilter } from '../../model/notification_view_filter';
 
-/** The messages on screen and the filter that produced them. */
+/**
+ * The messages on screen and the filter that produced them; `keptAt` tells when the messages
+ * were kept when they came from the device for lack of a connection. A loading or a failure
+ * keeps it with the messages it keeps.
+ */
 export abstract class NotificationState {
   readonly notifications: readonly NotificationMessage[];
   readonly notificationViewFilter: NotificationViewFilter;
+  readonly keptAt: number | undefined;
 
   protected constructor(
     notifications: readonly NotificationMessage[],
     notificationViewFilter: NotificationViewFilter,
+    keptAt?: number,
   ) {
     this.notifications = notifications;
     this.notificationViewFilter = notificationViewFilter;
+    this.keptAt = keptAt;
   }
 }
 
@@ -27,29 +34,28 @@ export class NotificationStateLoading extends NotificationState {
   constructor(
     notifications: readonly NotificationMessage[],
     notificationViewFilter: NotificationViewFilter,
+    keptAt?: number,
   ) {
-    super(notifications, notificationViewFilter);
+    super(notifications, notificationViewFilter, keptAt);
   }
 
   static copyFromState(state: NotificationState): NotificationStateLoading {
-    return new NotificationStateLoading(state.notifications, state.notificationViewFilter);
+    return new NotificationStateLoading(
+      state.notifications,
+      state.notificationViewFilter,
+      state.keptAt,
+    );
   }
 }
 
-/**
- * The loaded messages that pass the filter in force; `keptAt` tells when they were kept when
- * they came from the device for lack of a connection.
- */
+/** The loaded messages that pass the filter in force. */
 export class NotificationStateNormal extends NotificationState {
-  readonly keptAt: number | undefined;
-
   constructor(
     notifications: readonly NotificationMessage[],
     notificationViewFilter: NotificationViewFilter,
     keptAt?: number,
   ) {
-    super(notifications, notificationViewFilter);
-    this.keptAt = keptAt;
+    super(notifications, notificationViewFilter, keptAt);
   }
 
   static copyFromState(
@@ -77,12 +83,18 @@ export class NotificationStateError extends NotificationState {
     notifications: readonly NotificationMessage[],
     notificationViewFilter: NotificationViewFilter,
     error: unknown,
+    keptAt?: number,
   ) {
-    super(notifications, notificationViewFilter);
+    super(notifications, notificationViewFilter, keptAt);
     this.error = error;
   }
 
   static copyFromState(state: NotificationState, error: unknown): NotificationStateError {
-    return new NotificationStateError(state.notifications, state.notificationViewFilter, error);
+    return new NotificationStateError(
+      state.notifications,
+      state.notificationViewFilter,
+      error,
+      state.keptAt,
+    );
   }
 }

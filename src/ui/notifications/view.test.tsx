@@ -120,8 +120,23 @@ describe('NotificationsPage', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Назад' }));
 
     await waitFor(async () => expect(await rows()).toHaveLength(1));
-    expect(server.calls).toEqual(['read n1', 'list', 'count']);
+    expect(server.calls).toEqual(['read n1', 'count', 'list']);
     expect(getIt.get(DashboardCubit).state.unreadCount).toBe(1);
+  });
+
+  it('refreshes the count right after sending the mark, even when the mark never answers', async () => {
+    const server = renderPage();
+    server.client.markNotificationMessageRead = (id: string) => {
+      server.calls.push(`read ${id}`);
+      return new Promise<void>(() => {});
+    };
+    fireEvent.click(await row(/^Груз прибыл/));
+    await screen.findByRole('heading', { name: 'Груз прибыл на склад' });
+    server.calls.length = 0;
+    fireEvent.click(screen.getByRole('button', { name: 'Назад' }));
+
+    await waitFor(() => expect(server.calls).toEqual(['read n1', 'count']));
+    await waitFor(() => expect(getIt.get(DashboardCubit).state.unreadCount).toBe(2));
   });
 
   it('gives a message without title an empty title bar', async () => {

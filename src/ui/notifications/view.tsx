@@ -278,9 +278,10 @@ function NotificationList({
     await navigator.pushNamed('notification', message);
     returnToRef.current = { id: message.id, index };
     const dashboardCubit = getIt.get(DashboardCubit);
-    // The count is asked for once the mark has been answered, so it never counts this message.
-    const marked = mounted.current ? cubit.setNotificationAsRead(message) : Promise.resolve();
-    void marked.finally(() => void dashboardCubit.updateUnreadMessageCount());
+    // The count is asked for right after the mark has been sent, not after its answer: a mark
+    // that stalls must not hold the badge.
+    if (mounted.current) void cubit.setNotificationAsRead(message);
+    void dashboardCubit.updateUnreadMessageCount();
   };
 
   const virtualizer = useRowVirtualizer(scrollRef, {

@@ -164,7 +164,7 @@ describe('OrdersCubit.loadOrders', () => {
     await expect(cubit.loadOrders(new Set())).resolves.toBeUndefined();
   });
 
-  it('keeps the outcome that arrives last when loads overlap', async () => {
+  it('keeps the load started last when loads overlap; an older answer is dropped', async () => {
     const answers: ((orders: Order[]) => void)[] = [];
     const { cubit, states } = cubitWith(
       () => new Promise<Order[]>((resolve) => answers.push(resolve)),
@@ -180,9 +180,12 @@ describe('OrdersCubit.loadOrders', () => {
     await first;
 
     expect(cubit.state).toBeInstanceOf(OrderStateNormal);
-    expect(cubit.state.orders).toBe(older);
-    expect(states.filter((s) => s instanceof OrderStateLoading)).toHaveLength(2);
-    expect(states.filter((s) => s instanceof OrderStateNormal)).toHaveLength(2);
+    expect(cubit.state.orders).toBe(newer);
+    expect(states.map((s) => s.constructor)).toEqual([
+      OrderStateLoading,
+      OrderStateLoading,
+      OrderStateNormal,
+    ]);
   });
 });
 

@@ -1,5 +1,6 @@
 import { VelmoraApiClient } from '../../clients/velmora_api_client';
 import { Cubit } from '../../core/cubit';
+import { LoadGeneration } from '../../core/load_generation';
 import { getIt } from '../../di/get_it';
 import { Order } from '../../model/order';
 import { KeptAnswers, queryKey } from '../../services/kept_answers';
@@ -35,6 +36,7 @@ const orderListCodec = jsonListCodec<Order>((order) => order.toJson(), Order.fro
 export class OrdersCubit extends Cubit<OrdersState> {
   private readonly _client: VelmoraApiClient;
   private readonly _kept: KeptAnswers;
+  private readonly _loads = new LoadGeneration();
 
   constructor() {
     super(new OrdersState());
@@ -47,8 +49,9 @@ export class OrdersCubit extends Cubit<OrdersState> {
     filters: Iterable<OrderFilter>,
     { awb, deliveryRange, invoiceRange, marque }: LoadOrdersOptions = {},
   ): Promise<void> {
-    // Loads are not cancelled: when they overlap, each emits its own outcome and the one that
-    // arrives last stays on the screen.
+    // Loads are not cancelled: when they overlap, each emits its own loading state and only the
+    // one started last its outcome, so the list always matches the filter asked for last.
+    const isLatest = this._loads.begin();
     this.emit(OrderStateLoading.copyWith(this.state));
     try {
       const query = {
@@ -65,8 +68,10 @@ export class OrdersCubit extends Cubit<OrdersState> {
         () => this._client.getOrders(query),
         orderListCodec,
       );
+      if (!isLatest()) return;
       this.emit(OrderStateNormal.copyWith(this.state, orders, keptAt));
     } catch (error) {
+      if (!isLatest()) return;
       if (isRefusedAuthorisation(error)) {
         this.emit(OrderStateLogout.copyWith(this.state));
       } else {
@@ -75,7 +80,8 @@ export class OrdersCubit extends Cubit<OrdersState> {
     }
   }
 
+  /** Kept rows stay marked as kept once the failure has been explained. */
   clearError(): void {
-    this.emit(OrderStateNormal.copyWith(this.state));
+    this.emit(OrderStateNormal.copyWith(this.state, undefined, this.state.keptAt));
   }
 }

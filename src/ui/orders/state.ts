@@ -1,33 +1,29 @@
 import type { Order } from '../../model/order';
 
-/** Base of the order list states and, as an instance of its own, the initial empty state. */
+/**
+ * Base of the order list states and, as an instance of its own, the initial empty state.
+ * `keptAt` tells when `orders` was kept when it came from the device for lack of a connection;
+ * a load under way or failed keeps it with the list it keeps.
+ */
 export class OrdersState {
   readonly orders: readonly Order[];
+  readonly keptAt: number | undefined;
 
-  constructor(orders: readonly Order[] = []) {
+  constructor(orders: readonly Order[] = [], keptAt?: number) {
     this.orders = orders;
+    this.keptAt = keptAt;
   }
 }
 
 /** A load is under way; `orders` is the list from before it. */
 export class OrderStateLoading extends OrdersState {
   static copyWith(previous: OrdersState): OrderStateLoading {
-    return new OrderStateLoading(previous.orders);
+    return new OrderStateLoading(previous.orders, previous.keptAt);
   }
 }
 
-/**
- * `orders` is the outcome of the last successful load; `keptAt` tells when it was kept when it
- * came from the device for lack of a connection.
- */
+/** `orders` is the outcome of the last successful load. */
 export class OrderStateNormal extends OrdersState {
-  readonly keptAt: number | undefined;
-
-  constructor(orders: readonly Order[] = [], keptAt?: number) {
-    super(orders);
-    this.keptAt = keptAt;
-  }
-
   static copyWith(
     previous: OrdersState,
     orders?: readonly Order[],
@@ -41,13 +37,13 @@ export class OrderStateNormal extends OrdersState {
 export class OrderStateError extends OrdersState {
   readonly error: unknown;
 
-  constructor(orders: readonly Order[], error: unknown) {
-    super(orders);
+  constructor(orders: readonly Order[], error: unknown, keptAt?: number) {
+    super(orders, keptAt);
     this.error = error;
   }
 
   static copyWith(previous: OrdersState, error: unknown): OrderStateError {
-    return new OrderStateError(previous.orders, error);
+    return new OrderStateError(previous.orders, error, previous.keptAt);
   }
 }
 

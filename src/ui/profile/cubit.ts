@@ -1,5 +1,6 @@
 import { VelmoraApiClient } from '../../clients/velmora_api_client';
 import { Cubit } from '../../core/cubit';
+import { LoadGeneration } from '../../core/load_generation';
 import { getIt } from '../../di/get_it';
 import { KeptAnswers } from '../../services/kept_answers';
 import { accountCodec } from '../../services/kept_account';
@@ -16,6 +17,7 @@ import {
 export class UserAccountCubit extends Cubit<UserAccountState> {
   private readonly _client: VelmoraApiClient;
   private readonly _kept: KeptAnswers;
+  private readonly _loads = new LoadGeneration();
 
   constructor() {
     super(new UserAccountState());
@@ -25,6 +27,8 @@ export class UserAccountCubit extends Cubit<UserAccountState> {
 
   /** Never rejects: every failure ends as an error or logout state. */
   async loadUserAccount(): Promise<void> {
+    // When loads overlap, only the one started last emits its outcome.
+    const isLatest = this._loads.begin();
     this.emit(UserAccountLoadingState.copyWith(this.state));
     try {
       const { value: account, keptAt } = await this._kept.load(
@@ -32,8 +36,10 @@ export class UserAccountCubit extends Cubit<UserAccountState> {
         () => this._client.getUser(),
         accountCodec,
       );
+      if (!isLatest()) return;
       this.emit(UserAccountNormalState.copyWith(this.state, account, keptAt));
     } catch (error) {
+      if (!isLatest()) return;
       if (isRefusedAuthorisation(error)) {
         this.emit(UserAccountLogoutState.copyWith(this.state));
       } else {

@@ -1,33 +1,29 @@
 import { UserAccount } from '../../model/user_account';
 
-/** Base of the profile states and, as an instance of its own, the initial state: an empty account. */
+/**
+ * Base of the profile states and, as an instance of its own, the initial state: an empty account.
+ * `keptAt` tells when the account was kept when it came from the device for lack of a
+ * connection; a read under way or failed keeps it with the account it keeps.
+ */
 export class UserAccountState {
   readonly account: UserAccount;
+  readonly keptAt: number | undefined;
 
-  constructor(account: UserAccount = new UserAccount({})) {
+  constructor(account: UserAccount = new UserAccount({}), keptAt?: number) {
     this.account = account;
+    this.keptAt = keptAt;
   }
 }
 
 /** The account is being read; `account` is the one from before. */
 export class UserAccountLoadingState extends UserAccountState {
   static copyWith(previous: UserAccountState): UserAccountLoadingState {
-    return new UserAccountLoadingState(previous.account);
+    return new UserAccountLoadingState(previous.account, previous.keptAt);
   }
 }
 
-/**
- * `account` is the one just read; `keptAt` tells when it was kept when it came from the device
- * for lack of a connection.
- */
+/** `account` is the one just read. */
 export class UserAccountNormalState extends UserAccountState {
-  readonly keptAt: number | undefined;
-
-  constructor(account?: UserAccount, keptAt?: number) {
-    super(account);
-    this.keptAt = keptAt;
-  }
-
   static copyWith(
     _previous: UserAccountState,
     account: UserAccount,
@@ -41,13 +37,13 @@ export class UserAccountNormalState extends UserAccountState {
 export class UserAccountErrorState extends UserAccountState {
   readonly error: unknown;
 
-  constructor(account: UserAccount, error: unknown) {
-    super(account);
+  constructor(account: UserAccount, error: unknown, keptAt?: number) {
+    super(account, keptAt);
     this.error = error;
   }
 
   static copyWith(previous: UserAccountState, error: unknown): UserAccountErrorState {
-    return new UserAccountErrorState(previous.account, error);
+    return new UserAccountErrorState(previous.account, error, previous.keptAt);
   }
 }
 

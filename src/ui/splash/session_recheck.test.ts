@@ -1,5 +1,7 @@
+import axios from 'axios';
 import { describe, expect, it, vi } from 'vitest';
 
+import { tellApiAnswers } from '../../clients/api_answers';
 import type { Connectivity } from '../../platform/connectivity';
 import { UserAccount } from '../../model/user_account';
 import { connectionFailure, httpFailure } from '../test_support/fake_api_client';
@@ -38,7 +40,7 @@ describe('recheckSessionOnReturn', () => {
       return next instanceof UserAccount ? Promise.resolve(next) : Promise.reject(next);
     });
     const onRefused = vi.fn();
-    recheckSessionOnReturn({ getUser }, onRefused, source);
+    recheckSessionOnReturn({ getUser }, onRefused, [(listener) => source.onOnline(listener)]);
 
     expect(getUser).not.toHaveBeenCalled();
     for (let round = 0; round < 3; round++) {
@@ -49,5 +51,43 @@ describe('recheckSessionOnReturn', () => {
     expect(onRefused).toHaveBeenCalledTimes(refusals);
     expect(getUser).toHaveBeenCalledTimes(reads);
     expect(listeners.size).toBe(0);
+  });
+
+  it.each([
+    [
+      'the web API answers another request',
+      async () => {
+        const client = axios.create({
+          adapter: async (config) => ({
+            data: '',
+            status: 500,
+            statusText: '',
+            headers: {},
+            config,
+          }),
+        });
+        tellApiAnswers(client);
+        await client.get('/orders').catch(() => undefined);
+      },
+    ],
+    [
+      'the app comes back to the foreground',
+      async () => {
+        Object.defineProperty(document, 'visibilityState', {
+          configurable: true,
+          value: 'visible',
+        });
+        document.dispatchEvent(new Event('visibilitychange'));
+        Reflect.deleteProperty(document, 'visibilityState');
+      },
+    ],
+  ])('checks the session when %s, not only when the connection returns', async (_case, happen) => {
+    const getUser = vi.fn(() => Promise.reject(httpFailure(401)));
+    const onRefused = vi.fn();
+    const stop = recheckSessionOnReturn({ getUser }, onRefused);
+    await happen();
+    await flush();
+    stop();
+    expect(onRefused).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,6 +1,7 @@
 import { TokenProvider } from '../../auth/token_provider';
 import { VelmoraApiClient } from '../../clients/velmora_api_client';
 import { Cubit } from '../../core/cubit';
+import { LoadGeneration } from '../../core/load_generation';
 import { getIt } from '../../di/get_it';
 import { Delivery } from '../../model/delivery';
 import { ImportOrder } from '../../model/import_order';
@@ -45,6 +46,7 @@ export class TrackingCubit extends Cubit<TrackingState> {
   private readonly _client: VelmoraApiClient;
   private readonly _tokenProvider: TokenProvider;
   private readonly _kept: KeptAnswers;
+  private readonly _loads = new LoadGeneration();
 
   constructor() {
     super(new TrackingState());
@@ -55,7 +57,9 @@ export class TrackingCubit extends Cubit<TrackingState> {
 
   /** Never rejects: every failure ends as an error or logout state. */
   async loadOrder(id: string): Promise<void> {
-    // Overlapping loads are not guarded: each emits its own states as its steps complete.
+    // When loads overlap, each emits its own loading state and only the one started last its
+    // outcome.
+    const isLatest = this._loads.begin();
     this.emit(TrackingStateLoading.copyWith(this.state));
     try {
       const { value, keptAt } = await this._kept.load(
@@ -68,6 +72,7 @@ export class TrackingCubit extends Cubit<TrackingState> {
         },
         trackingCodec,
       );
+      if (!isLatest()) return;
       const { importOrder, delivery } = value;
       const points = this._importPointsOf(importOrder);
       const deliveryTrackingInfo = this._trackingInfoOf(delivery.deliveryOrders);
@@ -91,6 +96,7 @@ export class TrackingCubit extends Cubit<TrackingState> {
         ),
       );
     } catch (error) {
+      if (!isLatest()) return;
       if (isRefusedAuthorisation(error)) {
         this.emit(TrackingStateLogout.copyWith(this.state));
       } else {
@@ -99,8 +105,9 @@ export class TrackingCubit extends Cubit<TrackingState> {
     }
   }
 
+  /** Kept data stays marked as kept once the failure has been explained. */
   clearError(): void {
-    this.emit(TrackingStateNormal.copyWith(this.state));
+    this.emit(TrackingStateNormal.copyWith(this.state, {}, this.state.keptAt));
   }
 
   /** The path of a new temporary PDF file with the document's content, or undefined. */

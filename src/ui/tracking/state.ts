@@ -14,7 +14,11 @@ export interface TrackingFields {
   readonly showBillButton?: boolean | undefined;
 }
 
-/** Base of the tracking states and, as an instance of its own, the initial empty state. */
+/**
+ * Base of the tracking states and, as an instance of its own, the initial empty state.
+ * `keptAt` tells when the data was kept when it came from the device for lack of a connection;
+ * a load under way or failed keeps it with the data it keeps.
+ */
 export class TrackingState {
   readonly order: Order | undefined;
   readonly transitWarehouse: TransitWarehouse | undefined;
@@ -24,8 +28,9 @@ export class TrackingState {
   readonly transitTrackingInfo: readonly TrackingInfo[];
   readonly documents: readonly Document[] | undefined;
   readonly showBillButton: boolean | undefined;
+  readonly keptAt: number | undefined;
 
-  constructor(fields: TrackingFields = {}) {
+  constructor(fields: TrackingFields = {}, keptAt?: number) {
     this.order = fields.order;
     this.transitWarehouse = fields.transitWarehouse;
     this.points = fields.points ?? [];
@@ -33,6 +38,7 @@ export class TrackingState {
     this.transitTrackingInfo = fields.transitTrackingInfo ?? [];
     this.documents = fields.documents;
     this.showBillButton = fields.showBillButton;
+    this.keptAt = keptAt;
   }
 }
 
@@ -51,19 +57,12 @@ function fieldsOf(state: TrackingState): TrackingFields {
 /** A load is running; the fields are those shown before it. */
 export class TrackingStateLoading extends TrackingState {
   static copyWith(state: TrackingState): TrackingStateLoading {
-    return new TrackingStateLoading(fieldsOf(state));
+    return new TrackingStateLoading(fieldsOf(state), state.keptAt);
   }
 }
 
-/** Data to show; `keptAt` tells when it was kept when it came from the device offline. */
+/** Data to show. */
 export class TrackingStateNormal extends TrackingState {
-  readonly keptAt: number | undefined;
-
-  constructor(fields: TrackingFields = {}, keptAt?: number) {
-    super(fields);
-    this.keptAt = keptAt;
-  }
-
   /** Every given value replaces its field; absent ones keep the previous state's. */
   static copyWith(
     state: TrackingState,
@@ -90,13 +89,13 @@ export class TrackingStateNormal extends TrackingState {
 export class TrackingStateError extends TrackingState {
   readonly error: unknown;
 
-  constructor(fields: TrackingFields, error: unknown) {
-    super(fields);
+  constructor(fields: TrackingFields, error: unknown, keptAt?: number) {
+    super(fields, keptAt);
     this.error = error;
   }
 
   static copyWith(state: TrackingState, error: unknown): TrackingStateError {
-    return new TrackingStateError(fieldsOf(state), error);
+    return new TrackingStateError(fieldsOf(state), error, state.keptAt);
   }
 }
 

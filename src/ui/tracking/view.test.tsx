@@ -22,6 +22,7 @@ import { Truck } from '../../model/truck';
 import { setFilePlatform, type FilePlatform } from '../../platform/file_opener';
 import { setPhoneLauncher } from '../../platform/phone_launcher';
 import { DateTime } from '../../tools/date_time';
+import { connectionFailure } from '../test_support/fake_api_client';
 import {
   delivery,
   fakeTokenProvider,
@@ -71,14 +72,22 @@ function resizeTo(next: number): void {
 }
 
 afterEach(() => {
+  nothingLoaded = [];
   getIt.reset();
   setFilePlatform(undefined);
   setPhoneLauncher(undefined);
   if (width !== 1024) resizeTo(1024);
 });
 
+let nothingLoaded: string[] = [];
+
 function routes(settings: RouteSettings) {
-  if (settings.name === 'home') return pageRoute(() => <Tracking boxGroupId="G-1" />, settings);
+  if (settings.name === 'home') {
+    return pageRoute(
+      () => <Tracking boxGroupId="G-1" onNothingLoaded={() => nothingLoaded.push('closed')} />,
+      settings,
+    );
+  }
   if (settings.name === 'login_page') return pageRoute(() => <p>login page</p>, settings);
   if (settings.name === 'bill') {
     return pageRoute(() => <p>{`bill of ${String(settings.arguments)}`}</p>, settings);
@@ -267,6 +276,36 @@ describe('Tracking, failures', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Продолжить' }));
     await waitFor(() => expect(screen.queryByText('Сбой склада')).toBeNull());
     expect(screen.getByText('Общая информация')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['an order that is not there', httpFailure(404, 'Заказ не найден'), 'Заказ не найден', true],
+    ['a server failure', httpFailure(500, 'Сбой склада'), 'Сбой склада', false],
+    ['a lost connection', connectionFailure(), 'Нет подключения', false],
+  ])(
+    'after a failed first load for %s, closes only when the order is not there',
+    async (_case, failure, text, closes) => {
+      await renderTracking([failure]);
+      expect(await screen.findByText(text)).toBeInTheDocument();
+      fireEvent.click(screen.getByRole('button', { name: 'Продолжить' }));
+      await waitFor(() => expect(screen.queryByText(text)).toBeNull());
+      expect(nothingLoaded).toEqual(closes ? ['closed'] : []);
+      if (!closes) expect(screen.getByText('Общая информация')).toBeInTheDocument();
+    },
+  );
+
+  it('loads an order never seen again once the connection comes back', async () => {
+    const calls = await renderTracking([connectionFailure(), importOrder({ order: screenOrder })]);
+    fireEvent.click(await screen.findByRole('button', { name: 'Продолжить' }));
+    act(() => window.dispatchEvent(new Event('online')));
+
+    await waitFor(
+      () => expect(calls).toEqual(['getOrder G-1', 'getOrder G-1', 'getOrderDelivery G-1']),
+      {
+        timeout: 3_000,
+      },
+    );
+    expect(await screen.findByText('555-1234')).toBeInTheDocument();
   });
 
   it('leaves for the login when the authorisation is refused', async () => {

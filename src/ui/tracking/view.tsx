@@ -30,6 +30,8 @@ import { WaypointType } from '../../model/waypoint_type';
 import { launchPhone } from '../../platform/phone_launcher';
 import { format } from '../../tools/date_time_extensions';
 import { takeDraft, type ConfirmationDraft } from '../confirmation/draft';
+import { isNotFound } from '../../tools/request_failure';
+import { isSocketFailure } from '../../tools/socket_failure';
 import { DeliveryConfirmationView } from '../confirmation/page';
 import { showConfirmationDialog } from '../widgets/confirmation_dialog';
 import { DeliveryOptionIcon } from '../widgets/delivery_option_icon';
@@ -46,6 +48,7 @@ import {
   TrackingStateError,
   TrackingStateLoading,
   TrackingStateLogout,
+  TrackingStateNormal,
   type TrackingState,
 } from './state';
 
@@ -135,7 +138,7 @@ export function Tracking({
   onNothingLoaded,
 }: {
   boxGroupId: string;
-  /** Called when the error dialog of a load that found no order has closed. */
+  /** Called when the error dialog of a load that found no such order has closed. */
   onNothingLoaded?: () => void;
 }): ReactNode {
   const orderId = boxGroupId;
@@ -146,12 +149,19 @@ export function Tracking({
   const _isMobile = useIsMobile();
   const [_selectedIndex, setSelectedIndex] = useState(0);
   const mounted = useMounted();
+  // Nothing shown because the first load found no connection: it runs again once there is one.
+  const [unreached, setUnreached] = useState(false);
 
   useCubitListener(_cubit, (next: TrackingState) => {
     if (next instanceof TrackingStateError) {
+      setUnreached(next.order === undefined && isSocketFailure(next.error));
+      // Only an order that is not there (or not this customer's) closes the screen; any other
+      // failure leaves its sections empty.
       void showErrorDialog(navigator, next.error, () => _cubit.clearError()).then(() => {
-        if (next.order === undefined) onNothingLoaded?.();
+        if (next.order === undefined && isNotFound(next.error)) onNothingLoaded?.();
       });
+    } else if (next instanceof TrackingStateNormal && next.order !== undefined) {
+      setUnreached(false);
     } else if (next instanceof TrackingStateLogout) {
       void navigator.pushReplacementNamed('login_page');
     }
@@ -607,7 +617,11 @@ export function Tracking({
           <ShareTrackingButton boxGroupId={orderId} awbNumber={state.order?.awbNumber} />
         </Toolbar>
       </AppBar>
-      <KeptNotice state={state} onReconnect={() => void _cubit.loadOrder(orderId)} />
+      <KeptNotice
+        state={state}
+        unreached={unreached}
+        onReconnect={() => void _cubit.loadOrder(orderId)}
+      />
       {state instanceof TrackingStateLoading ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <CircularProgress />

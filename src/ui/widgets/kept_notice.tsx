@@ -14,14 +14,17 @@ export function keptAtOf(state: object): number | undefined {
 
 /**
  * Over a screen that shows kept data: the banner with its age, and a reload by itself soon
- * after the connection comes back. Shows nothing for fresh data.
+ * after the connection comes back. Shows nothing for fresh data. `unreached` asks for the same
+ * reload on a screen left empty because its first load found no connection.
  */
 export function KeptNotice({
   state,
   onReconnect,
+  unreached = false,
 }: {
   state: object;
   onReconnect: () => void;
+  unreached?: boolean;
 }): ReactNode {
   const keptAt = keptAtOf(state);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -30,7 +33,7 @@ export function KeptNotice({
     latest.current = onReconnect;
   });
   useEffect(() => () => clearTimeout(timer.current), []);
-  useOnlineReload(keptAt !== undefined, () => {
+  useOnlineReload(keptAt !== undefined || unreached, () => {
     clearTimeout(timer.current);
     timer.current = setTimeout(() => latest.current(), RECONNECT_SETTLE_MS);
   });

@@ -10,6 +10,7 @@ import type { ResetPasswordRequest } from '../../../model/reset_password_request
 import { UserAccount } from '../../../model/user_account';
 import { MemoryKeptFiles } from '../../../platform/memory_kept_files';
 import { KeptData, KeptDataImpl, storedCustomerOf } from '../../../services/kept_data';
+import { PushTokenArrival } from '../../../services/push_token_arrival';
 import { VelmoraStorage } from '../../../services/velmora_storage';
 import { LoginCubit } from './login_cubit';
 import {
@@ -144,6 +145,23 @@ describe('LoginCubit.login', () => {
     expect(await tokens.getRefreshToken()).toBe('r1');
     expect(tokens.userSettings?.showBills).toBe(true);
     expect(getIt.get(UserAccount).id).toBe('u1');
+  });
+
+  it('waits for a push token on its way, and goes without it once the bound has passed', async () => {
+    const arriving = new PushTokenArrival(5_000);
+    const stored = arriving.expect();
+    const signedIn = new LoginCubit(arriving).login('ivanov', 'secret');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    storage.values.set('firebase-token', 'push-2');
+    stored();
+    await signedIn;
+
+    storage.values.delete('firebase-token');
+    const late = new PushTokenArrival(20);
+    late.expect();
+    await new LoginCubit(late).login('ivanov', 'secret');
+
+    expect(signIns.map((p) => p.toJson().firebaseToken)).toEqual(['push-2', null]);
   });
 
   it('sets the demo flag from the answer and a later sign-in replaces flag and account', async () => {

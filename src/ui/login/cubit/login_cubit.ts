@@ -5,7 +5,9 @@ import type { ApiServices } from '../../../di/api_services';
 import { getIt } from '../../../di/get_it';
 import { AuthParams } from '../../../model/auth_params';
 import { ResetPasswordRequest } from '../../../model/reset_password_request';
+import { pushTokenArrival, type PushTokenArrival } from '../../../services/push_token_arrival';
 import { VelmoraStorage } from '../../../services/velmora_storage';
+import { requestFailureOrError } from '../../../tools/request_failure';
 import {
   LoginError,
   LoginLoading,
@@ -15,28 +17,20 @@ import {
   type LoginState,
 } from './login_state';
 
-/** Whether `error` is a failed request of the HTTP client, as the client itself marks them. */
-function isRequestFailure(error: unknown): boolean {
-  return (
-    typeof error === 'object' &&
-    error !== null &&
-    (error as { isAxiosError?: unknown }).isAxiosError === true
-  );
-}
-
-/** Request failures travel unchanged; anything else becomes an exception. */
+/** Request failures and exceptions travel unchanged; anything else becomes an exception. */
 function asFailure(error: unknown): unknown {
-  if (isRequestFailure(error) || error instanceof Error) return error;
-  return new Error(String(error));
+  return error instanceof Error ? error : requestFailureOrError(error);
 }
 
 /** Signs the customer in, keeps what a later start needs, and runs a demanded password change. */
 export class LoginCubit extends Cubit<LoginState> {
   private readonly _storage: VelmoraStorage;
   private readonly _tokenProvider: TokenProvider;
+  private readonly _pushToken: PushTokenArrival;
 
-  constructor() {
+  constructor(pushToken: PushTokenArrival = pushTokenArrival()) {
     super(new LoginNormal('', ''));
+    this._pushToken = pushToken;
     this._storage = getIt.get(VelmoraStorage);
     this._tokenProvider = getIt.get(TokenProvider);
   }
@@ -55,7 +49,7 @@ export class LoginCubit extends Cubit<LoginState> {
   async login(name: string, password: string): Promise<void> {
     this.emit(new LoginLoading(name, password));
     try {
-      const services = await loadApiServices();
+      const [services] = await Promise.all([loadApiServices(), this._pushToken.arrived()]);
       const firebaseToken = await this._storage.read('firebase-token');
       const result = await services.auth.login(
         new AuthParams({ login: name, password, firebaseToken }),
