@@ -5,13 +5,16 @@ import { SplashScreen } from '@capacitor/splash-screen';
 import { debugLog } from '../tools/debug_log';
 
 /**
- * The title bars of the screens are light (the accent or white), so the status bar gets dark
- * icons; the phone's menu at the bottom is the dark panel, so the navigation bar gets light ones.
+ * In the light scheme the title bars of the screens are light (the accent or white), so the
+ * status bar gets dark icons; in the dark scheme they are dark and it gets light ones. The
+ * phone's menu at the bottom is the dark panel in both, so the navigation bar gets light ones.
  */
-const BAR_STYLES: readonly { bar: SystemBarType; style: SystemBarsStyle }[] = [
-  { bar: SystemBarType.StatusBar, style: SystemBarsStyle.Light },
-  { bar: SystemBarType.NavigationBar, style: SystemBarsStyle.Dark },
-];
+function barStyles(dark: boolean): readonly { bar: SystemBarType; style: SystemBarsStyle }[] {
+  return [
+    { bar: SystemBarType.StatusBar, style: dark ? SystemBarsStyle.Dark : SystemBarsStyle.Light },
+    { bar: SystemBarType.NavigationBar, style: SystemBarsStyle.Dark },
+  ];
+}
 
 function nextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => resolve()));
@@ -34,8 +37,18 @@ export async function whenDrawn(root: HTMLElement): Promise<void> {
   await nextFrame();
 }
 
-async function styleSystemBars(): Promise<void> {
-  for (const options of BAR_STYLES) await SystemBars.setStyle(options);
+async function styleSystemBars(dark = false): Promise<void> {
+  for (const options of barStyles(dark)) await SystemBars.setStyle(options);
+}
+
+/** Gives the device's system bars the icons of the scheme drawn now; nothing in a browser. */
+export async function followColorScheme(dark: boolean): Promise<void> {
+  if (!Capacitor.isNativePlatform()) return;
+  try {
+    await styleSystemBars(dark);
+  } catch (error) {
+    debugLog(`Styling the system bars failed: ${String(error)}`);
+  }
 }
 
 /** The web view shrinks above the keyboard; the field being typed in stays in sight. */
@@ -60,7 +73,11 @@ async function hideSplashWhenDrawn(root: HTMLElement): Promise<void> {
  */
 export async function startNativeShell(root: HTMLElement): Promise<void> {
   if (!Capacitor.isNativePlatform()) return;
-  const steps = { styleSystemBars, followKeyboard, hideSplash: () => hideSplashWhenDrawn(root) };
+  const steps = {
+    styleSystemBars: () => styleSystemBars(),
+    followKeyboard,
+    hideSplash: () => hideSplashWhenDrawn(root),
+  };
   await Promise.all(
     Object.entries(steps).map(async ([name, step]) => {
       try {
