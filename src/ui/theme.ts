@@ -18,6 +18,10 @@ export const ACCENT_OUTLINE = '#8A6D00';
 
 export type ColorMode = 'light' | 'dark';
 
+/** On touch screens every control is at least this tall and wide, so a finger finds it. */
+const TOUCH = '@media (pointer: coarse)';
+const TOUCH_TARGET = 44;
+
 /** The app's type scale; screens name one of these instead of a size. */
 const typeScale = {
   displaySmall: { fontSize: '2.25rem', lineHeight: 44 / 36, fontWeight: 400 },
@@ -114,6 +118,15 @@ const lightSurfaces: Surfaces = {
   picture: '#FFFFFF',
 };
 
+/**
+ * The surfaces of `theme`; a theme made without them (a view drawn alone in a test) gets the
+ * light ones.
+ */
+export function surfacesOf(theme: Theme): Surfaces {
+  const palette: Partial<Theme['palette']> = theme.palette;
+  return palette.surfaces ?? lightSurfaces;
+}
+
 function darkSurfaces(scheme: AccentSchemes['dark']): Surfaces {
   return {
     ink: scheme.onSurface,
@@ -169,6 +182,7 @@ export function createAppTheme(mode: ColorMode = 'light'): Theme {
         styleOverrides: {
           root: {
             textTransform: 'none',
+            [TOUCH]: { minHeight: TOUCH_TARGET },
             variants: [
               {
                 props: { variant: 'text', color: 'primary' },
@@ -182,6 +196,9 @@ export function createAppTheme(mode: ColorMode = 'light'): Theme {
           },
           contained: { backgroundColor: ACCENT, color: '#000000' },
         },
+      },
+      MuiIconButton: {
+        styleOverrides: { root: { [TOUCH]: { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET } } },
       },
       MuiChip: {
         styleOverrides: {
@@ -222,7 +239,9 @@ export function createAppTheme(mode: ColorMode = 'light'): Theme {
           root: {
             backgroundColor: PANEL,
             ...bleed(['bottom', 'left', 'right']),
-            height: plusPageInset('bottom', 56),
+            // Taller with large text, never shorter.
+            height: 'auto',
+            minHeight: plusPageInset('bottom', 56),
           },
         },
       },

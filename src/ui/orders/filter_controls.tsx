@@ -62,7 +62,7 @@ export function buildOrderStatusFilter(
             onClick={() => toggle(member)}
             variant={selected ? 'filled' : 'outlined'}
             color={selected ? 'primary' : 'default'}
-            sx={selected ? undefined : { bgcolor: '#FFFFFF' }}
+            sx={selected ? undefined : { bgcolor: 'surfaces.field' }}
           />
         );
       })}
@@ -205,7 +205,7 @@ export function buildMobileFilter(
         <Button
           variant="contained"
           onClick={props.onClear}
-          sx={{ bgcolor: '#FFFFFF', '&:hover': { bgcolor: '#F5F5F5' } }}
+          sx={{ bgcolor: 'surfaces.field', '&:hover': { bgcolor: 'surfaces.muted' } }}
         >
           Очистить
         </Button>

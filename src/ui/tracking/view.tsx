@@ -189,7 +189,6 @@ export function Tracking({
 
   const _buildShowBillButton = (order: Order | undefined): ReactNode => (
     <IconButton
-      size="small"
       aria-label="Счет"
       onClick={() => {
         if (order !== undefined) void navigator.pushNamed('bill', order.boxGroupId);
@@ -571,15 +570,17 @@ export function Tracking({
   };
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'common.white' }}>
-      <AppBar position="static" color="inherit" elevation={1} sx={{ bgcolor: 'common.white' }}>
+    <Box
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.paper' }}
+    >
+      <AppBar position="static" color="inherit" elevation={1} sx={{ bgcolor: 'background.paper' }}>
         <Toolbar>
           {navigator.canPop() && (
             <IconButton edge="start" aria-label="Назад" onClick={() => navigator.pop()}>
               <ArrowBack />
             </IconButton>
           )}
-          <Typography component="h1" variant="titleLarge" sx={{ color: 'common.black', ml: 1 }}>
+          <Typography component="h1" variant="titleLarge" sx={{ color: 'surfaces.ink', ml: 1 }}>
             Детали партии
           </Typography>
           <ShareTrackingButton boxGroupId={orderId} awbNumber={state.order?.awbNumber} />

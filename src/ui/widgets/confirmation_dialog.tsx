@@ -36,9 +36,9 @@ export function ConfirmationDialog({ message, onConfirm }: ConfirmationDialogPro
         <Button
           variant="contained"
           sx={{
-            bgcolor: 'common.white',
-            color: 'common.black',
-            '&:hover': { bgcolor: 'grey.100' },
+            bgcolor: 'surfaces.field',
+            color: 'surfaces.ink',
+            '&:hover': { bgcolor: 'surfaces.muted' },
           }}
           onClick={() => navigator.pop(false)}
         >
