@@ -140,6 +140,13 @@ function darkSurfaces(scheme: AccentSchemes['dark']): Surfaces {
   };
 }
 
+/** A filled button beside the accent one that stands back from it ("Отмена", "Очистить"). */
+export const plainContainedSx = {
+  bgcolor: 'surfaces.field',
+  color: 'surfaces.ink',
+  '&:hover': { bgcolor: 'surfaces.muted' },
+} as const;
+
 /** The app's theme in the light or the dark scheme of the same accent. */
 export function createAppTheme(mode: ColorMode = 'light'): Theme {
   const schemes: AccentSchemes = generatedScheme;

@@ -31,6 +31,7 @@ import { openPdfDocument } from '../widgets/open_document';
 import { PullGesture } from '../widgets/pull_gesture';
 import { OpenRow, rowControlSx } from '../widgets/row_opener';
 import { useMounted } from '../widgets/use_mounted';
+import { plainContainedSx } from '../theme';
 import { BillsEmptyState } from './bills_empty_state';
 import { BillHeadersCubit } from './cubit';
 import {
@@ -249,7 +250,7 @@ function BillsFilter({
         <Button
           variant="contained"
           onClick={onClear}
-          sx={{ bgcolor: 'surfaces.field', '&:hover': { bgcolor: 'surfaces.muted' } }}
+          sx={plainContainedSx}
         >
           Очистить
         </Button>

@@ -11,6 +11,7 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import type { DateTimeRange } from '../../tools/date_time';
 import { DateTimeRangeField } from '../widgets/date_time_range_field';
 import { filterInputProps, type FilterText } from '../widgets/filter_keyboard';
+import { plainContainedSx } from '../theme';
 import { OrderFilter } from './order_filter';
 
 /** What the filter controls edit; nothing here reaches the list until the user asks for a load. */
@@ -205,7 +206,7 @@ export function buildMobileFilter(
         <Button
           variant="contained"
           onClick={props.onClear}
-          sx={{ bgcolor: 'surfaces.field', '&:hover': { bgcolor: 'surfaces.muted' } }}
+          sx={plainContainedSx}
         >
           Очистить
         </Button>

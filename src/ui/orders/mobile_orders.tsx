@@ -41,8 +41,12 @@ export function _getMobileElement(
       <Box
         sx={{
           bgcolor: background,
-          // Dark text on the light accent in either scheme.
-          color: background === 'primary.main' ? 'primary.contrastText' : undefined,
+          // The dark scheme's light text does not read on the light accent: it takes the
+          // accent's own dark text there.
+          color: (theme) =>
+            background === 'primary.main' && theme.palette.mode === 'dark'
+              ? theme.palette.primary.contrastText
+              : undefined,
           borderRadius: 1,
           minHeight: '1.25rem',
         }}
