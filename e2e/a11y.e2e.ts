@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Locator, Page, TestInfo } from '@playwright/test';
 
-import { type DevApi, isPhone, menu, orderItems, signIn, test, expect } from './support';
+import { type DevApi, isPhone, menu, orderItems, test, expect } from './support';
 
 const LOGIN = 'client';
 const PASSWORD = 'client123';
@@ -109,6 +109,15 @@ async function contrastOf(element: Locator, of: 'text' | 'edge'): Promise<number
   }, of);
 }
 
+/** Signs in and waits for the menu, which on a tablet shows its entries as pictograms only. */
+async function signInAsClient(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByPlaceholder('Логин').fill(LOGIN);
+  await page.getByPlaceholder('Пароль').fill(PASSWORD);
+  await page.getByRole('button', { name: 'Войти' }).click();
+  await expect(menu(page).getByRole('button', { name: 'Заказы' })).toBeVisible({ timeout: 15_000 });
+}
+
 async function openMenuEntry(page: Page, label: string): Promise<void> {
   // "Сообщения" is named with its unread count in front, as it reads.
   const entry = menu(page).getByRole('button', { name: new RegExp(`^(\\d+ )?${label}$`) });
@@ -177,7 +186,7 @@ for (const { size, project, width, height } of SIZES) {
       });
 
       test('empty lists and the offline banner', async ({ page, devApi }, testInfo) => {
-        await signIn(page, LOGIN, PASSWORD);
+        await signInAsClient(page);
         await expect(page.getByText('AWB').first()).toBeVisible();
         await checkEmptyState(page, testInfo, devApi, 'orders', 'orders');
         await checkEmptyState(page, testInfo, devApi, 'bills', 'bills/headers');
@@ -218,7 +227,7 @@ for (const { size, project, width, height } of SIZES) {
 
       test('dashboard with each destination', async ({ page, devApi }, testInfo) => {
         void devApi;
-        await signIn(page, LOGIN, PASSWORD);
+        await signInAsClient(page);
         await expect(page.getByText('AWB').first()).toBeVisible();
         await check(page, testInfo, 'orders');
         // A selected chip is drawn in the light accent; its edge is what sets it off the background.
@@ -248,7 +257,7 @@ for (const { size, project, width, height } of SIZES) {
 
       test('bill preview', async ({ page, devApi }, testInfo) => {
         void devApi;
-        await signIn(page, LOGIN, PASSWORD);
+        await signInAsClient(page);
         await openMenuEntry(page, 'Счета');
         // A group is named by its invoice date; pinned by that name, as its buttons change.
         const date = await page
@@ -267,7 +276,7 @@ for (const { size, project, width, height } of SIZES) {
         page,
         devApi,
       }, testInfo) => {
-        await signIn(page, LOGIN, PASSWORD);
+        await signInAsClient(page);
         await openMenuEntry(page, 'Сообщения');
         const rows = page.getByRole('list', { name: 'Список сообщений' }).getByRole('listitem');
         await rows.first().click();
@@ -301,7 +310,7 @@ for (const { size, project, width, height } of SIZES) {
       }, testInfo) => {
         void devApi;
         const awb = await awbWithEveryLeg(page.request);
-        await signIn(page, LOGIN, PASSWORD);
+        await signInAsClient(page);
         await orderItems(page).filter({ hasText: awb }).first().click();
         await expect(page.getByRole('heading', { name: 'Детали партии' })).toBeVisible();
         await expect(page.getByRole('region', { name: 'Общая информация' })).toBeVisible();

@@ -37,6 +37,8 @@ function MobileField({ label, value }: { label: string; value: string | undefine
         value={value ?? ''}
         disabled
         fullWidth
+        // A long value (an address, the markings) wraps onto more lines instead of being cut.
+        multiline
         slotProps={{ htmlInput: { sx: { typography: 'bodyMedium' } } }}
         sx={(theme) => ({
           // Disabled, yet the value has to stay readable.

@@ -79,8 +79,10 @@ function InfoTable({ children }: { children: ReactNode }): ReactNode {
     <Box
       sx={{
         display: 'grid',
-        gridTemplateColumns: '150px 150px',
+        // Two 150 px columns that grow with the text and shrink to the window's width.
+        gridTemplateColumns: 'repeat(2, minmax(0, 9.375rem))',
         alignItems: 'center',
+        overflowWrap: 'anywhere',
         rowGap: 0.5,
         '& > :nth-child(even)': { textAlign: 'right', justifySelf: 'end' },
       }}
@@ -231,7 +233,15 @@ export function Tracking({
         <InfoTable>
           <Label>Дата счета</Label>
           {value(
-            <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center' }}>
+            <Box
+              component="span"
+              sx={{
+                display: 'inline-flex',
+                flexWrap: 'wrap',
+                justifyContent: 'flex-end',
+                alignItems: 'center',
+              }}
+            >
               {order?.invoiceOn === undefined ? '' : format(order.invoiceOn)}
               {state.showBillButton === true && _buildShowBillButton(order)}
             </Box>,
@@ -471,13 +481,19 @@ export function Tracking({
     </Box>
   );
 
+  // The steps scroll under the information; when large text leaves them too little room, the
+  // whole view scrolls instead.
   const _buildMobileImport = (): ReactNode => (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <Box
+      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}
+    >
       <ExpansionWidget
         expandedChild={_buildImportInfo()}
         collapsedChild={<SectionTitle sx={{ p: 1 }}>Общая информация</SectionTitle>}
       />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{_buildTracking(state.points)}</Box>
+      <Box sx={{ flex: 1, minHeight: '12rem', overflowY: 'auto' }}>
+        {_buildTracking(state.points)}
+      </Box>
     </Box>
   );
 
