@@ -178,3 +178,34 @@ test.describe('nothing is cut or drawn over', () => {
     await readEveryScreen(page);
   });
 });
+
+test('the scheme chosen in the profile overrides the system one and stays after a reload', async ({
+  page,
+  devApi,
+}) => {
+  void devApi;
+  test.skip(test.info().project.name !== 'phone', 'a phone journey');
+  const background = () => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await signIn(page, 'orders', 'orders123');
+  const systemDark = await background();
+  await openMenuEntry(page, 'Профиль');
+  const theme = page.getByRole('group', { name: 'Тема' });
+  await expect(theme.getByRole('button', { name: 'как в системе' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await theme.getByRole('button', { name: 'светлая' }).click();
+  const light = await background();
+  expect(light).not.toBe(systemDark);
+
+  await page.reload();
+  await expect(page.getByText('Заказы').first()).toBeVisible({ timeout: 15_000 });
+  expect(await background()).toBe(light);
+  await openMenuEntry(page, 'Профиль');
+  await page
+    .getByRole('group', { name: 'Тема' })
+    .getByRole('button', { name: 'как в системе' })
+    .click();
+  expect(await background()).toBe(systemDark);
+});

@@ -35,7 +35,11 @@ export function _getMobileElement(
         gap: 0.25,
       }}
     >
-      <Typography variant="bodySmall" sx={{ fontWeight: 700, textAlign: 'center' }}>
+      <Typography
+        variant="bodySmall"
+        component="span"
+        sx={{ fontWeight: 700, textAlign: 'center' }}
+      >
         {label}
       </Typography>
       <Box
