@@ -2,6 +2,7 @@
 // Draws the installable web app's icons into public/icons/ from the app's own pictogram
 // (public/assets/images/logistics.png, a white mask): the pictogram in the panel colour on the
 // accent, as the device icon has it. The maskable one leaves the margin that launchers crop.
+// Also the Apple touch icon and public/favicon.ico (PNG images inside the icon container).
 // Uses only Node's built-ins.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -127,5 +128,31 @@ const icons = {
   'icon-192.png': draw(mask, 192, 0.78),
   'icon-512.png': draw(mask, 512, 0.78),
   'icon-maskable-512.png': draw(mask, 512, 0.56),
+  'apple-touch-icon-180.png': draw(mask, 180, 0.78),
 };
 for (const [name, png] of Object.entries(icons)) writeFileSync(join(out, name), png);
+
+/** An icon container holding the given square PNGs, as browsers ask for `/favicon.ico`. */
+function ico(pngs) {
+  const header = Buffer.alloc(6);
+  header.writeUInt16LE(1, 2);
+  header.writeUInt16LE(pngs.length, 4);
+  let offset = 6 + 16 * pngs.length;
+  const entries = pngs.map(({ size, png }) => {
+    const entry = Buffer.alloc(16);
+    entry[0] = size % 256;
+    entry[1] = size % 256;
+    entry.writeUInt16LE(1, 4);
+    entry.writeUInt16LE(32, 6);
+    entry.writeUInt32LE(png.length, 8);
+    entry.writeUInt32LE(offset, 12);
+    offset += png.length;
+    return entry;
+  });
+  return Buffer.concat([header, ...entries, ...pngs.map(({ png }) => png)]);
+}
+
+writeFileSync(
+  join(root, 'public/favicon.ico'),
+  ico([16, 32, 48].map((size) => ({ size, png: draw(mask, size, 0.78) }))),
+);

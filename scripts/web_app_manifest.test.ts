@@ -1,7 +1,13 @@
+import { existsSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 
 import { PANEL } from '../src/ui/theme';
-import { isAppVisit, MANIFEST_THEME_COLOR, serviceWorkerOptions } from './web_app_manifest';
+import {
+  isAppVisit,
+  MANIFEST_THEME_COLOR,
+  serviceWorkerOptions,
+  webAppManifest,
+} from './web_app_manifest';
 
 describe('service worker of the web app', () => {
   const visit = (path: string, mode: RequestMode = 'navigate') =>
@@ -35,6 +41,20 @@ describe('service worker of the web app', () => {
     ]);
     expect(serviceWorkerOptions.workbox?.navigateFallback).toBeNull();
     expect(serviceWorkerOptions.registerType).toBe('prompt');
+    expect(serviceWorkerOptions.workbox?.skipWaiting).not.toBe(true);
+    // The first worker serves the tab that installed it without a reload.
+    expect(serviceWorkerOptions.workbox?.clientsClaim).toBe(true);
+  });
+
+  it('names every file the manifest points at, and describes the app in Russian', () => {
+    const files = [...(webAppManifest.icons ?? []), ...(webAppManifest.screenshots ?? [])];
+    for (const { src } of files)
+      expect(existsSync(new URL(`../public/${src}`, import.meta.url))).toBe(true);
+    expect(webAppManifest.id).toBe('/');
+    expect(webAppManifest.description).toMatch(/[а-яё]/i);
+    expect(new Set(webAppManifest.screenshots?.map((shot) => shot.form_factor))).toEqual(
+      new Set(['narrow', 'wide']),
+    );
   });
 
   it("takes the theme's panel colour", () => {

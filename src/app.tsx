@@ -17,12 +17,23 @@ import { useWindowWidth } from './core/window_size';
 import { appUpdate } from './platform/app_update';
 import { platformBackBridge } from './platform/back_navigation';
 import { lockPortraitBelowBreakpoint } from './platform/orientation';
+import { followColorScheme } from './platform/system_bars';
 import { onGenerateRoute, routeAddresses } from './router/on_generate_route';
-import { createAppTheme } from './ui/theme';
+import { createAppTheme, type ColorMode } from './ui/theme';
+import { useColorMode } from './ui/theme_choice';
 
 export { navigatorKey };
 
-const theme = createAppTheme();
+// Each scheme's theme is built once, when first drawn.
+const themes = new Map<ColorMode, ReturnType<typeof createAppTheme>>();
+function themeFor(mode: ColorMode): ReturnType<typeof createAppTheme> {
+  let theme = themes.get(mode);
+  if (theme === undefined) {
+    theme = createAppTheme(mode);
+    themes.set(mode, theme);
+  }
+  return theme;
+}
 
 const UpdatePrompt = lazy(() =>
   import('./ui/widgets/update_prompt').then((m) => ({ default: m.UpdatePrompt })),
@@ -44,10 +55,11 @@ function UpdatePromptWhenWaiting(): ReactNode {
   );
 }
 
-/** The root view: theme, title, portrait lock on narrow windows and the route stack from `splash`. */
+/** The root view: theme in the chosen scheme, title, portrait lock on narrow windows and the route stack from `splash`. */
 export function MyApp({ history }: { history?: HistoryBridge }): ReactNode {
   const width = useWindowWidth();
   const bridge = useMemo(() => history ?? platformBackBridge(), [history]);
+  const mode = useColorMode();
 
   useEffect(() => {
     document.title = 'My Velmora';
@@ -57,10 +69,14 @@ export function MyApp({ history }: { history?: HistoryBridge }): ReactNode {
     void lockPortraitBelowBreakpoint(width);
   }, [width]);
 
+  useEffect(() => {
+    void followColorScheme(mode === 'dark');
+  }, [mode]);
+
   return (
     <StyleCache>
-      <ThemeProvider theme={theme}>
-        <CssBaseline />
+      <ThemeProvider theme={themeFor(mode)}>
+        <CssBaseline enableColorScheme />
         <Navigator
           navigatorKey={navigatorKey}
           initialRoute="splash"

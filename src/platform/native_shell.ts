@@ -1,17 +1,9 @@
-import { Capacitor, SystemBars, SystemBarsStyle, SystemBarType } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
 import { Keyboard } from '@capacitor/keyboard';
 import { SplashScreen } from '@capacitor/splash-screen';
 
 import { debugLog } from '../tools/debug_log';
-
-/**
- * The title bars of the screens are light (the accent or white), so the status bar gets dark
- * icons; the phone's menu at the bottom is the dark panel, so the navigation bar gets light ones.
- */
-const BAR_STYLES: readonly { bar: SystemBarType; style: SystemBarsStyle }[] = [
-  { bar: SystemBarType.StatusBar, style: SystemBarsStyle.Light },
-  { bar: SystemBarType.NavigationBar, style: SystemBarsStyle.Dark },
-];
+import { styleSystemBars } from './system_bars';
 
 function nextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => resolve()));
@@ -32,10 +24,6 @@ export async function whenDrawn(root: HTMLElement): Promise<void> {
   // The first frame lays the content out, the second one has it on screen.
   await nextFrame();
   await nextFrame();
-}
-
-async function styleSystemBars(): Promise<void> {
-  for (const options of BAR_STYLES) await SystemBars.setStyle(options);
 }
 
 /** The web view shrinks above the keyboard; the field being typed in stays in sight. */
@@ -60,7 +48,11 @@ async function hideSplashWhenDrawn(root: HTMLElement): Promise<void> {
  */
 export async function startNativeShell(root: HTMLElement): Promise<void> {
   if (!Capacitor.isNativePlatform()) return;
-  const steps = { styleSystemBars, followKeyboard, hideSplash: () => hideSplashWhenDrawn(root) };
+  const steps = {
+    styleSystemBars: () => styleSystemBars(),
+    followKeyboard,
+    hideSplash: () => hideSplashWhenDrawn(root),
+  };
   await Promise.all(
     Object.entries(steps).map(async ([name, step]) => {
       try {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { accentScheme } from './accent_scheme';
+import { accentScheme, accentSchemes } from './accent_scheme';
 import generated from './accent_scheme.json';
 import { createAppTheme } from './theme';
 
@@ -11,7 +11,14 @@ describe('the colour scheme', () => {
     expect(createAppTheme().palette.primary.main.toUpperCase()).toBe('#FFDD2D');
   });
 
+  it('has a dark form from the same seed, the accent still forced as primary', () => {
+    const dark = createAppTheme('dark').palette;
+    expect(dark.mode).toBe('dark');
+    expect(dark.primary.main.toUpperCase()).toBe('#FFDD2D');
+    expect(dark.background.default).toBe(accentScheme(undefined, true).surface);
+  });
+
   it('is what the app ships (regenerate with scripts/generate_accent_scheme.ts)', () => {
-    expect(generated).toEqual(accentScheme());
+    expect(generated).toEqual(accentSchemes());
   });
 });

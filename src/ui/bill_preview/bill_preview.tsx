@@ -46,7 +46,7 @@ function compareBills(a: Bill, b: Bill): number {
 export function BillScaffold({ children }: { children: ReactNode }): ReactNode {
   const navigator = useNavigator();
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'common.white' }}>
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.paper' }}>
       <AppBar position="static" color="inherit" elevation={1}>
         <Toolbar variant="dense">
           <IconButton edge="start" aria-label="Закрыть" onClick={() => navigator.pop()}>
@@ -100,7 +100,7 @@ function _buildHeaderContainer(left: ReactNode, right: ReactNode): ReactNode {
         bgcolor: 'primary.main',
         color: 'common.black',
         borderStyle: 'solid',
-        borderColor: 'common.black',
+        borderColor: 'surfaces.ink',
         borderWidth: '1px 1px 0 1px',
         px: 1,
         py: 0.5,
@@ -168,13 +168,13 @@ function _buildTitle(text: string, sides: Sides, bold = false, flex = 1): ReactN
         px: 0.5,
         py: 0.25,
         borderStyle: 'solid',
-        borderColor: 'common.black',
+        borderColor: 'surfaces.ink',
         borderWidth: [sides.top, sides.right, sides.bottom, sides.left].map(width).join(' '),
       }}
     >
       <Typography
         variant="bodySmall"
-        sx={{ color: 'common.black', fontWeight: bold ? 700 : 400, overflowWrap: 'anywhere' }}
+        sx={{ color: 'surfaces.ink', fontWeight: bold ? 700 : 400, overflowWrap: 'anywhere' }}
       >
         {text}
       </Typography>

@@ -31,6 +31,7 @@ import { openPdfDocument } from '../widgets/open_document';
 import { PullGesture } from '../widgets/pull_gesture';
 import { OpenRow, rowControlSx } from '../widgets/row_opener';
 import { useMounted } from '../widgets/use_mounted';
+import { plainContainedSx } from '../theme';
 import { BillsEmptyState } from './bills_empty_state';
 import { BillHeadersCubit } from './cubit';
 import {
@@ -249,7 +250,7 @@ function BillsFilter({
         <Button
           variant="contained"
           onClick={onClear}
-          sx={{ bgcolor: 'common.white', '&:hover': { bgcolor: 'grey.100' } }}
+          sx={plainContainedSx}
         >
           Очистить
         </Button>
@@ -275,7 +276,8 @@ function BillHeaderEntry({
   const date = group.invoiceOn === undefined ? '' : format(group.invoiceOn);
   return (
     <Box component="section" aria-label={date} sx={{ mb: 1 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minHeight: 48 }}>
+      {/* At large text sizes the sum goes under the date rather than past the edge. */}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1, minHeight: 48 }}>
         <IconButton
           aria-label={group.visible ? 'Свернуть' : 'Развернуть'}
           aria-expanded={group.visible}
@@ -294,7 +296,10 @@ function BillHeaderEntry({
         >
           <VisibilityIcon fontSize="small" />
         </IconButton>
-        <Typography variant="bodyLarge" sx={{ width: 100, flex: 'none', textAlign: 'right' }}>
+        <Typography
+          variant="bodyLarge"
+          sx={{ minWidth: '6.25rem', flex: 'none', ml: 'auto', textAlign: 'right' }}
+        >
           {groupSum(group.bills)}
         </Typography>
       </Box>
@@ -342,7 +347,7 @@ function cardTable(
   right: ReactNode,
 ): ReactNode {
   return (
-    <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', columnGap: 1 }}>
+    <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', columnGap: 1 }}>
       {_buildBillTitle(leftTitle)}
       {_buildBillTitle(rightTitle)}
       {left}
@@ -362,7 +367,7 @@ function BillCard({
 }): ReactNode {
   const date = (value: Bill['departureOn']) => (value === undefined ? '' : format(value));
   const price = (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 0.5 }}>
       {_buildBillText(bill.totalPrice?.toFixed(2))}
       <MonetizationOnIcon
         fontSize="small"

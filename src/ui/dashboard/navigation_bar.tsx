@@ -8,8 +8,17 @@ import { ACCENT, PANEL } from '../theme';
 import { messages, type Destination } from './destination';
 import { DestinationIcon, WHITE } from './destination_icon';
 
-// The entries' own height; the bar grows by the home indicator's inset below them.
+// The entries' own height at the default text size; the bar grows with larger text, and by the
+// home indicator's inset below them.
 const BAR_HEIGHT = 72;
+
+// Labels wrap inside their entry at large text sizes or in a narrow window, never into the next.
+const LABEL_SX = {
+  typography: 'bodySmall',
+  whiteSpace: 'normal',
+  overflowWrap: 'anywhere',
+  textAlign: 'center',
+} as const;
 
 export interface NavigationProps {
   destinations: readonly Destination[];
@@ -52,7 +61,12 @@ export function NavigationBar({
       showLabels
       value={selectedIndex}
       onChange={(_event, index: number) => onDestinationSelected(index)}
-      sx={{ bgcolor: PANEL, height: plusPageInset('bottom', BAR_HEIGHT), flexShrink: 0 }}
+      sx={{
+        bgcolor: PANEL,
+        height: 'auto',
+        minHeight: plusPageInset('bottom', BAR_HEIGHT),
+        flexShrink: 0,
+      }}
     >
       {destinations.map((destination, index) => (
         <BottomNavigationAction
@@ -73,11 +87,14 @@ export function NavigationBar({
           }
           sx={{
             color: WHITE,
+            flex: '1 1 0',
             minWidth: 0,
+            px: 0.25,
+            py: 0.5,
             gap: 0.5,
             '&.Mui-selected': { color: ACCENT },
-            '& .MuiBottomNavigationAction-label': { fontSize: 12 },
-            '& .MuiBottomNavigationAction-label.Mui-selected': { fontSize: 12 },
+            '& .MuiBottomNavigationAction-label': LABEL_SX,
+            '& .MuiBottomNavigationAction-label.Mui-selected': LABEL_SX,
           }}
         />
       ))}

@@ -13,7 +13,9 @@ import type { NotificationMessage } from '../../model/notification';
 export function NotificationPage({ message }: { message: NotificationMessage }): ReactNode {
   const navigator = useNavigator();
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'common.white' }}>
+    <Box
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.paper' }}
+    >
       <AppBar position="static" elevation={0} color="primary">
         <Toolbar>
           <IconButton
@@ -27,8 +29,7 @@ export function NotificationPage({ message }: { message: NotificationMessage }):
           <Typography
             variant="titleLarge"
             component="h1"
-            noWrap
-            sx={{ flex: 1, minWidth: 0, ml: 1, color: 'inherit' }}
+            sx={{ flex: 1, minWidth: 0, ml: 1, py: 1, color: 'inherit', overflowWrap: 'anywhere' }}
           >
             {message.title ?? ''}
           </Typography>

@@ -29,7 +29,7 @@ import { showErrorDialog } from '../widgets/error_dialog';
 import { KeptNotice } from '../widgets/kept_notice';
 import { OpenRow } from '../widgets/row_opener';
 import { useMounted } from '../widgets/use_mounted';
-import { useRowVirtualizer, VirtualRow } from '../widgets/virtual_rows';
+import { scaledEstimate, useRowVirtualizer, VirtualRow } from '../widgets/virtual_rows';
 import { NotificationCubit } from './cubit';
 import { MessagesEmptyState } from './messages_empty_state';
 import { MessagesPull } from './messages_pull';
@@ -40,6 +40,7 @@ import {
   type NotificationState,
 } from './state';
 
+// A row's height at the default text size; rows grow with their text and the list measures them.
 const ROW_HEIGHT = 35;
 
 /** The customer's messages with their filter bar; the state lives in the dashboard's cubit. */
@@ -113,14 +114,14 @@ function Filter({
 
   return (
     <Box sx={{ flex: 'none', px: 1, pt: 1, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1 }}>
         <SendNotificationDateTimeRange notificationViewFilter={notificationViewFilter} />
         <Box sx={{ flex: 1 }} />
         <IconButton aria-label="Обновить" onClick={() => void cubit.getNotifications()}>
           <RefreshIcon />
         </IconButton>
       </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, pb: 1 }}>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1, pb: 1 }}>
         <Switch
           checked={isReadOnly}
           onChange={(_event, checked) =>
@@ -183,8 +184,8 @@ function NotificationTableTitle(): ReactNode {
         alignItems: 'center',
         gap: 1,
         px: 1,
-        height: ROW_HEIGHT,
-        bgcolor: 'grey.200',
+        minHeight: ROW_HEIGHT,
+        bgcolor: 'surfaces.header',
       }}
     >
       <Typography variant="titleMedium" component="span" sx={{ flex: 1 }}>
@@ -201,8 +202,6 @@ function NotificationTableTitle(): ReactNode {
 function _getMessageTextStyle(theme: Theme, message: NotificationMessage): CSSProperties {
   return { ...theme.typography.bodyLarge, fontWeight: message.isRead === true ? 400 : 700 };
 }
-
-const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
 function _itemBuilder(
   message: NotificationMessage,
@@ -221,16 +220,21 @@ function _itemBuilder(
       autoFocus={focused}
       sx={{
         width: '100%',
-        height: ROW_HEIGHT,
+        minHeight: ROW_HEIGHT,
         boxSizing: 'border-box',
+        py: 0.5,
         display: 'flex',
+        flexWrap: 'wrap',
         alignItems: 'center',
-        gap: 1,
+        columnGap: 1,
         px: 1,
         borderBottom: `1px solid ${alpha(theme.palette.grey[500], 0.1)}`,
       }}
     >
-      <span style={{ ...style, ...oneLine, flex: 1, minWidth: 0 }}>{title}</span>
+      {/* The time goes under the title when both no longer fit side by side. */}
+      <span style={{ ...style, flex: '1 1 8rem', minWidth: 0, overflowWrap: 'anywhere' }}>
+        {title}
+      </span>
       <span style={{ ...style, whiteSpace: 'nowrap', flex: 'none' }}>{sent}</span>
     </OpenRow>
   );
@@ -286,7 +290,7 @@ function NotificationList({
 
   const virtualizer = useRowVirtualizer(scrollRef, {
     count: notifications.length,
-    estimateSize: () => ROW_HEIGHT,
+    estimateSize: () => scaledEstimate(ROW_HEIGHT),
     overscan: 8,
   });
 
@@ -301,7 +305,12 @@ function NotificationList({
           const message = notifications[item.index];
           if (message === undefined) return null;
           return (
-            <VirtualRow key={item.key} start={item.start}>
+            <VirtualRow
+              key={item.key}
+              start={item.start}
+              index={item.index}
+              measure={virtualizer.measureElement}
+            >
               {_itemBuilder(
                 message,
                 theme,

@@ -8,13 +8,12 @@ import { useElementWidth } from '../widgets/use_element_width';
 import { useRowVirtualizer } from '../widgets/virtual_rows';
 import { fitColumns, type ColumnLayout, type ColumnNeeds } from './column_layout';
 import { boxQtyText, invoiceOnText, orderStatusText } from './order_texts';
+import { surfacesOf } from '../theme';
 
 const HEADER_HEIGHT = 56;
 const CELL_HEIGHT = 52;
 /** A data row: its cells and the one-pixel line under them. */
 const ROW_HEIGHT = CELL_HEIGHT + 1;
-const LIGHT_GREY = '#EEEEEE';
-const LINE_GREY = '#E0E0E0';
 
 type Background = 'none' | 'grey' | 'primary';
 
@@ -112,17 +111,17 @@ const cellRules = {
 
 // Rows and cells are styled once through one class each: with thousands of orders the table
 // mounts rows on every scrolled frame, and per-cell style objects would cost those frames.
-const HeaderRow = styled('div')({
+const HeaderRow = styled('div')(({ theme }) => ({
   display: 'flex',
   height: HEADER_HEIGHT,
   position: 'sticky',
   top: 0,
   zIndex: 1,
-  backgroundColor: '#F5F5F5',
-  borderBottom: `1px solid ${LINE_GREY}`,
+  backgroundColor: surfacesOf(theme).muted,
+  borderBottom: `1px solid ${surfacesOf(theme).line}`,
   boxSizing: 'border-box',
   '& > div': { ...cellRules, fontWeight: 700 },
-});
+}));
 
 const DataRow = styled('div')(({ theme }) => ({
   position: 'absolute',
@@ -130,13 +129,17 @@ const DataRow = styled('div')(({ theme }) => ({
   left: 0,
   display: 'flex',
   height: ROW_HEIGHT,
-  borderBottom: `1px solid ${LINE_GREY}`,
+  borderBottom: `1px solid ${surfacesOf(theme).line}`,
   boxSizing: 'border-box',
   '&[data-open="true"]': { cursor: 'pointer' },
   '&:hover': { filter: 'brightness(0.97)' },
   '& > div': { ...cellRules, height: CELL_HEIGHT },
-  '& > div[data-bg="grey"]': { backgroundColor: LIGHT_GREY },
-  '& > div[data-bg="primary"]': { backgroundColor: theme.palette.primary.main },
+  '& > div[data-bg="grey"]': { backgroundColor: surfacesOf(theme).header },
+  '& > div[data-bg="primary"]': {
+    backgroundColor: theme.palette.primary.main,
+    // The light scheme's text reads on the accent as it is; the dark one's light text does not.
+    ...(theme.palette.mode === 'dark' && { color: theme.palette.primary.contrastText }),
+  },
 }));
 
 function _getTitleItemWidget(title: string, width: number): ReactNode {
@@ -220,8 +223,8 @@ const OrderRow = memo(_generateRightHandSideColumnRow);
 // Scroll bars stay drawn (not only while scrolling) so the wide table shows it scrolls sideways.
 const SCROLLBAR_SX = {
   '&::-webkit-scrollbar': { width: 10, height: 10 },
-  '&::-webkit-scrollbar-thumb': { backgroundColor: '#BDBDBD', borderRadius: 5 },
-  '&::-webkit-scrollbar-track': { backgroundColor: '#F5F5F5' },
+  '&::-webkit-scrollbar-thumb': { backgroundColor: 'grey.400', borderRadius: 5 },
+  '&::-webkit-scrollbar-track': { backgroundColor: 'surfaces.muted' },
 } as const;
 
 /**

@@ -11,6 +11,7 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import type { DateTimeRange } from '../../tools/date_time';
 import { DateTimeRangeField } from '../widgets/date_time_range_field';
 import { filterInputProps, type FilterText } from '../widgets/filter_keyboard';
+import { plainContainedSx } from '../theme';
 import { OrderFilter } from './order_filter';
 
 /** What the filter controls edit; nothing here reaches the list until the user asks for a load. */
@@ -62,7 +63,7 @@ export function buildOrderStatusFilter(
             onClick={() => toggle(member)}
             variant={selected ? 'filled' : 'outlined'}
             color={selected ? 'primary' : 'default'}
-            sx={selected ? undefined : { bgcolor: '#FFFFFF' }}
+            sx={selected ? undefined : { bgcolor: 'surfaces.field' }}
           />
         );
       })}
@@ -205,7 +206,7 @@ export function buildMobileFilter(
         <Button
           variant="contained"
           onClick={props.onClear}
-          sx={{ bgcolor: '#FFFFFF', '&:hover': { bgcolor: '#F5F5F5' } }}
+          sx={plainContainedSx}
         >
           Очистить
         </Button>

@@ -4,19 +4,19 @@ import Typography from '@mui/material/Typography';
 
 import type { Order } from '../../model/order';
 import { OpenRow } from '../widgets/row_opener';
-import { useRowVirtualizer, VirtualRow } from '../widgets/virtual_rows';
+import { scaledEstimate, useRowVirtualizer, VirtualRow } from '../widgets/virtual_rows';
 import { boxQtyText, invoiceOnText, orderStatusText } from './order_texts';
 
-// Cards have one fixed height (values keep room for two lines), so the list never measures
-// them: with thousands of orders, measuring each card as it appears costs frames while scrolling.
-const LABEL_LINE = 17;
-const VALUE_LINE = 20;
-const ELEMENT_HEIGHT = LABEL_LINE + 2 + 2 * VALUE_LINE;
-const CARD_PADDING = 6;
-const CARD_HEIGHT = 2 * ELEMENT_HEIGHT + 8 + 2 * CARD_PADDING + 2;
+// A card as tall as it is drawn at the default text size; the list measures each card it draws,
+// so cards grow with larger text and with values that wrap.
+const CARD_ESTIMATE = 132;
 const CARD_GAP = 8;
 
-/** A small bold label above its value; the value is centred and cut after two lines. */
+/**
+ * A small bold label above its value, both centred; the value wraps as far as it needs. `width`
+ * is the element's share of its row at the default text size: it grows with the text, and an
+ * element that no longer fits goes to the next line of the card.
+ */
 export function _getMobileElement(
   label: string,
   value: string,
@@ -27,24 +27,35 @@ export function _getMobileElement(
     <Box
       role="group"
       aria-label={label}
-      sx={{ width, flex: 'none', display: 'flex', flexDirection: 'column', gap: 0.25 }}
+      sx={{
+        flex: `1 1 ${width / 16}rem`,
+        minWidth: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 0.25,
+      }}
     >
-      <Typography variant="caption" sx={{ fontWeight: 700, textAlign: 'center', lineHeight: 1.4 }}>
+      <Typography
+        variant="bodySmall"
+        component="span"
+        sx={{ fontWeight: 700, textAlign: 'center' }}
+      >
         {label}
       </Typography>
-      <Box sx={{ bgcolor: background, borderRadius: 1, minHeight: 20 }}>
-        <Typography
-          variant="body2"
-          sx={{
-            textAlign: 'center',
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            wordBreak: 'break-word',
-          }}
-        >
+      <Box
+        sx={{
+          bgcolor: background,
+          // The dark scheme's light text does not read on the light accent: it takes the
+          // accent's own dark text there.
+          color: (theme) =>
+            background === 'primary.main' && theme.palette.mode === 'dark'
+              ? theme.palette.primary.contrastText
+              : undefined,
+          borderRadius: 1,
+          minHeight: '1.25rem',
+        }}
+      >
+        <Typography variant="bodyMedium" sx={{ textAlign: 'center', overflowWrap: 'anywhere' }}>
           {value}
         </Typography>
       </Box>
@@ -52,18 +63,22 @@ export function _getMobileElement(
   );
 }
 
+const ROW_SX = { display: 'flex', flexWrap: 'wrap', columnGap: 1, rowGap: 0.5 } as const;
+
 /** The content of one card; every account gets the same card. */
 export function forNotConsignee(order: Order): ReactNode {
   return (
     <>
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
+      <Box sx={ROW_SX}>
         {_getMobileElement('Маркировка', order.markingCode ?? '', 150)}
         {_getMobileElement('Кол-во/шт', boxQtyText(order), 100)}
         {_getMobileElement('Статус', orderStatusText(order), 100, 'primary.main')}
       </Box>
-      <Box sx={{ display: 'flex', gap: 1 }}>
+      <Box sx={ROW_SX}>
         {_getMobileElement('AWB', order.awbNumber ?? '', 150)}
-        {_getMobileElement('Дата счета', invoiceOnText(order), 100, '#F5F5F5')}
+        {_getMobileElement('Дата счета', invoiceOnText(order), 100, 'surfaces.muted')}
+        {/* Keeps the second row's columns under the first row's. */}
+        <Box aria-hidden sx={{ flex: `1 1 ${100 / 16}rem` }} />
       </Box>
     </>
   );
@@ -75,16 +90,15 @@ export function mobileItemBuilder(order: Order, onOpen: (order: Order) => void):
     <OpenRow
       onOpen={order.boxGroupId === undefined ? undefined : () => onOpen(order)}
       sx={{
-        border: '1px solid #E0E0E0',
+        border: '1px solid',
+        borderColor: 'surfaces.line',
         borderRadius: 2,
-        bgcolor: '#FFFFFF',
+        bgcolor: 'background.paper',
         boxSizing: 'border-box',
-        height: CARD_HEIGHT,
-        p: `${CARD_PADDING}px`,
+        p: '6px',
         display: 'flex',
         flexDirection: 'column',
         gap: 1,
-        overflow: 'hidden',
       }}
     >
       {forNotConsignee(order)}
@@ -114,7 +128,7 @@ export function MobileOrderList({
   const scrollRef = useRef<HTMLDivElement>(null);
   const virtualizer = useRowVirtualizer(scrollRef, {
     count: orders.length,
-    estimateSize: () => CARD_HEIGHT,
+    estimateSize: () => scaledEstimate(CARD_ESTIMATE),
     overscan: 4,
     gap: CARD_GAP,
     paddingStart: 4,
@@ -132,7 +146,12 @@ export function MobileOrderList({
           const order = orders[item.index];
           if (order === undefined) return null;
           return (
-            <VirtualRow key={item.key} start={item.start}>
+            <VirtualRow
+              key={item.key}
+              start={item.start}
+              index={item.index}
+              measure={virtualizer.measureElement}
+            >
               <OrderCard order={order} onOpen={onOpen} />
             </VirtualRow>
           );

@@ -7,6 +7,7 @@ import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
 
 import { useCubitListener, useCubitState } from '../../core/cubit';
 import { useOwnCubit } from '../../core/cubit_provider';
@@ -15,6 +16,7 @@ import type { UserAccount } from '../../model/user_account';
 import { showErrorDialog } from '../widgets/error_dialog';
 import { KeptNotice } from '../widgets/kept_notice';
 import { UserAccountCubit } from './cubit';
+import { ThemePicker } from './theme_picker';
 import {
   UserAccountErrorState,
   UserAccountLoadingState,
@@ -35,11 +37,20 @@ function MobileField({ label, value }: { label: string; value: string | undefine
         value={value ?? ''}
         disabled
         fullWidth
+        // A long value (an address, the markings) wraps onto more lines instead of being cut.
+        multiline
         slotProps={{ htmlInput: { sx: { typography: 'bodyMedium' } } }}
-        sx={{
+        sx={(theme) => ({
           // Disabled, yet the value has to stay readable.
-          '& .MuiInputBase-input.Mui-disabled': { WebkitTextFillColor: 'rgba(0, 0, 0, 0.75)' },
-        }}
+          '& .MuiInputBase-input.Mui-disabled': {
+            WebkitTextFillColor: alpha(
+              theme.palette.mode === 'dark'
+                ? theme.palette.common.white
+                : theme.palette.common.black,
+              0.75,
+            ),
+          },
+        })}
       />
     </Box>
   );
@@ -84,6 +95,7 @@ function buildMobileView(account: UserAccount): ReactNode {
             {buildMobileField('Телефон', consignee.phone)}
           </FieldGroup>
         )}
+        <ThemePicker />
       </Box>
     </Box>
   );

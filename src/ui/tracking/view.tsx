@@ -83,8 +83,10 @@ function InfoTable({ children }: { children: ReactNode }): ReactNode {
     <Box
       sx={{
         display: 'grid',
-        gridTemplateColumns: '150px 150px',
+        // Two 150 px columns that grow with the text and shrink to the window's width.
+        gridTemplateColumns: 'repeat(2, minmax(0, 9.375rem))',
         alignItems: 'center',
+        overflowWrap: 'anywhere',
         rowGap: 0.5,
         '& > :nth-child(even)': { textAlign: 'right', justifySelf: 'end' },
       }}
@@ -221,7 +223,6 @@ export function Tracking({
 
   const _buildShowBillButton = (order: Order | undefined): ReactNode => (
     <IconButton
-      size="small"
       aria-label="Счет"
       onClick={() => {
         if (order !== undefined) void navigator.pushNamed('bill', order.boxGroupId);
@@ -264,7 +265,15 @@ export function Tracking({
         <InfoTable>
           <Label>Дата счета</Label>
           {value(
-            <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center' }}>
+            <Box
+              component="span"
+              sx={{
+                display: 'inline-flex',
+                flexWrap: 'wrap',
+                justifyContent: 'flex-end',
+                alignItems: 'center',
+              }}
+            >
               {order?.invoiceOn === undefined ? '' : format(order.invoiceOn)}
               {state.showBillButton === true && _buildShowBillButton(order)}
             </Box>,
@@ -504,13 +513,19 @@ export function Tracking({
     </Box>
   );
 
+  // The steps scroll under the information; when large text leaves them too little room, the
+  // whole view scrolls instead.
   const _buildMobileImport = (): ReactNode => (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <Box
+      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}
+    >
       <ExpansionWidget
         expandedChild={_buildImportInfo()}
         collapsedChild={<SectionTitle sx={{ p: 1 }}>Общая информация</SectionTitle>}
       />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{_buildTracking(state.points)}</Box>
+      <Box sx={{ flex: 1, minHeight: '12rem', overflowY: 'auto' }}>
+        {_buildTracking(state.points)}
+      </Box>
     </Box>
   );
 
@@ -603,15 +618,17 @@ export function Tracking({
   };
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'common.white' }}>
-      <AppBar position="static" color="inherit" elevation={1} sx={{ bgcolor: 'common.white' }}>
+    <Box
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.paper' }}
+    >
+      <AppBar position="static" color="inherit" elevation={1} sx={{ bgcolor: 'background.paper' }}>
         <Toolbar>
           {navigator.canPop() && (
             <IconButton edge="start" aria-label="Назад" onClick={() => navigator.pop()}>
               <ArrowBack />
             </IconButton>
           )}
-          <Typography component="h1" variant="titleLarge" sx={{ color: 'common.black', ml: 1 }}>
+          <Typography component="h1" variant="titleLarge" sx={{ color: 'surfaces.ink', ml: 1 }}>
             Детали партии
           </Typography>
           <ShareTrackingButton boxGroupId={orderId} awbNumber={state.order?.awbNumber} />

@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { useDialogLabelId } from '../../core/dialog_label';
 import { useNavigator, type NavigatorState } from '../../core/navigator';
+import { plainContainedSx } from '../theme';
 import { smallDialogOptions } from './message_dialog';
 
 export interface ConfirmationDialogProps {
@@ -35,11 +36,7 @@ export function ConfirmationDialog({ message, onConfirm }: ConfirmationDialogPro
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1 }}>
         <Button
           variant="contained"
-          sx={{
-            bgcolor: 'common.white',
-            color: 'common.black',
-            '&:hover': { bgcolor: 'grey.100' },
-          }}
+          sx={plainContainedSx}
           onClick={() => navigator.pop(false)}
         >
           Отмена

@@ -7,7 +7,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
-import { lighten, type Theme } from '@mui/material/styles';
+import { darken, lighten, type Theme } from '@mui/material/styles';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 
@@ -32,13 +32,17 @@ const SELECTABLE_DAYS = 365;
 /** The calendar in the app's accent; smaller days on phones so a week fits the dialog. */
 function calendarVars(compact: boolean, palette: Theme['palette']): Record<string, string> {
   const day = compact ? 38 : 44;
+  // The ends of the range stand on the accent itself; today and the days between on the paper.
   const ink = palette.common.black;
+  const dark = palette.mode === 'dark';
   return {
     '--rdp-accent-color': palette.primary.main,
-    '--rdp-accent-background-color': lighten(palette.primary.main, 0.7),
+    '--rdp-accent-background-color': dark
+      ? darken(palette.primary.main, 0.65)
+      : lighten(palette.primary.main, 0.7),
     '--rdp-range_start-color': ink,
     '--rdp-range_end-color': ink,
-    '--rdp-today-color': ink,
+    '--rdp-today-color': dark ? palette.text.primary : ink,
     '--rdp-day-width': `${day}px`,
     '--rdp-day-height': `${day}px`,
     '--rdp-day_button-width': `${day - 2}px`,
@@ -46,7 +50,8 @@ function calendarVars(compact: boolean, palette: Theme['palette']): Record<strin
   };
 }
 const ICON_SX = { fontSize: 20, color: 'grey.400' } as const;
-const CELL_SX = { width: 75, flex: 'none', whiteSpace: 'nowrap' } as const;
+// As wide as a date at the text size in force, so a date is never cut.
+const CELL_SX = { width: '4.6875rem', flex: 'none', whiteSpace: 'nowrap' } as const;
 
 /** The compact period field of the filter panels; it keeps no state, the caller holds the period. */
 export function DateTimeRangeField({
@@ -88,20 +93,23 @@ export function DateTimeRangeField({
 
   return (
     // Named by everything it shows, label first, so a spoken label finds it and the dates are read.
-    // Three 75 px cells and two icons fit the 294 px column of the phone's filter panel.
+    // Three 75 px cells and two icons fit the 294 px column of the phone's filter panel; with
+    // larger text the cells grow and wrap onto a second line.
     <ButtonBase
       onClick={() => void open()}
       aria-labelledby={`${id}-label ${id}-start ${id}-end`}
       sx={{
         display: 'flex',
+        flexWrap: 'wrap',
+        maxWidth: '100%',
         alignItems: 'center',
         justifyContent: 'flex-start',
         gap: '2px',
         px: '6px',
         minHeight: 36,
-        bgcolor: 'common.white',
+        bgcolor: 'surfaces.field',
         border: 1,
-        borderColor: 'grey.300',
+        borderColor: 'surfaces.line',
         borderRadius: 1,
         textAlign: 'left',
       }}

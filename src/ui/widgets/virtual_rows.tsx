@@ -52,10 +52,35 @@ export function useRowVirtualizer(
   });
 }
 
-/** One mounted row of a virtual list, placed at its offset from the list's top. */
-export function VirtualRow({ start, children }: { start: number; children: ReactNode }): ReactNode {
+/**
+ * The size of a row laid out at the default text size, scaled to the text size the reader has
+ * set: the guess a measured list starts from, so it rarely jumps once a row is measured.
+ */
+export function scaledEstimate(px: number): number {
+  const root = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return Number.isFinite(root) && root > 0 ? (px * root) / 16 : px;
+}
+
+/**
+ * One mounted row of a virtual list, placed at its offset from the list's top. With `measure`
+ * (the virtualizer's `measureElement`) and its `index` the list takes the row's drawn height,
+ * so rows grow with their text.
+ */
+export function VirtualRow({
+  start,
+  index,
+  measure,
+  children,
+}: {
+  start: number;
+  index?: number;
+  measure?: (element: Element | null) => void;
+  children: ReactNode;
+}): ReactNode {
   return (
     <div
+      ref={measure}
+      data-index={index}
       style={{
         position: 'absolute',
         top: 0,
