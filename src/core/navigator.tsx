@@ -13,6 +13,7 @@ import Box from '@mui/material/Box';
 import type { DialogProps } from '@mui/material/Dialog';
 import type { RouteDialogProps } from './route_dialog';
 
+import { noteLoadFailure } from '../platform/new_version';
 import { FocusReturn } from './focus_return';
 import { PlainDialogFrame } from './plain_dialog_frame';
 import { safePageFrame } from './safe_area';
@@ -173,7 +174,10 @@ function RouteDialog(props: RouteDialogProps): ReactNode {
     let current = true;
     loadRouteDialog().then(
       () => current && setLoaded(true),
-      () => current && setFailed(true),
+      () => {
+        noteLoadFailure();
+        if (current) setFailed(true);
+      },
     );
     return () => {
       current = false;

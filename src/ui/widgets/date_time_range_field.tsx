@@ -13,6 +13,7 @@ import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 
 import { useNavigator } from '../../core/navigator';
 import { useIsMobile } from '../../core/window_size';
+import { noteLoadFailure } from '../../platform/new_version';
 import { DateTime, DateTimeRange } from '../../tools/date_time';
 import { format } from '../../tools/date_time_extensions';
 import { debugLog } from '../../tools/debug_log';
@@ -180,6 +181,7 @@ function lazyCalendar(): LazyExoticComponent<(props: CalendarProps) => ReactNode
       return { default: Calendar };
     } catch (error) {
       debugLog(`The calendar could not be loaded: ${String(error)}`);
+      noteLoadFailure();
       rangeCalendar = lazyCalendar();
       return { default: CalendarUnavailable };
     }
