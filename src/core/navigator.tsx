@@ -14,6 +14,7 @@ import type { DialogProps } from '@mui/material/Dialog';
 import type { RouteDialogProps } from './route_dialog';
 
 import { noteLoadFailure } from '../platform/new_version';
+import { fetchCode } from './fetch_code';
 import { FocusReturn } from './focus_return';
 import { PlainDialogFrame } from './plain_dialog_frame';
 import { safePageFrame } from './safe_area';
@@ -158,7 +159,7 @@ let nextRouteId = 1;
 // key, whichever comes first.
 let routeDialogModule: typeof import('./route_dialog') | undefined;
 const loadRouteDialog = () =>
-  import('./route_dialog').then((module) => (routeDialogModule = module));
+  fetchCode(() => import('./route_dialog')).then((module) => (routeDialogModule = module));
 
 /**
  * The dialog frame: the toolkit's, drawn at once when its code is there, or after the moment it

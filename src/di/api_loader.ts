@@ -1,3 +1,4 @@
+import { fetchCode } from '../core/fetch_code';
 import { noteLoadFailure } from '../platform/new_version';
 import type { ApiServices } from './api_services';
 
@@ -18,7 +19,7 @@ export function registerApiServicesOnLoad(): void {
  * (no connection, or a deploy removed the files) is not kept: the next call fetches again.
  */
 export function loadApiServices(): Promise<ApiServices> {
-  loading ??= import('./api_services').then(
+  loading ??= fetchCode(() => import('./api_services')).then(
     (tier) => {
       if (registerOnLoad) tier.registerApiServices();
       return tier;

@@ -1,3 +1,4 @@
+import { fetchCode } from '../core/fetch_code';
 import { connectivity, type Connectivity } from '../platform/connectivity';
 import { captureException } from '../platform/error_reporter';
 import { noteLoadFailure } from '../platform/new_version';
@@ -5,7 +6,7 @@ import type { PushMessage } from '../platform/push_message';
 
 export type HandlerModule = typeof import('./push_message_handler');
 
-const loadHandler = (): Promise<HandlerModule> => import('./push_message_handler');
+const loadHandler = (): Promise<HandlerModule> => fetchCode(() => import('./push_message_handler'));
 
 /**
  * Hands a push message received in the foreground to a new handler. The handler's code loads

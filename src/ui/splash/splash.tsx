@@ -2,6 +2,7 @@ import { startTransition, useEffect, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useCubitListener, useCubitState } from '../../core/cubit';
+import { fetchCode } from '../../core/fetch_code';
 import { useNavigator } from '../../core/navigator';
 import { ALL_SIDES, bleed } from '../../core/safe_area';
 import { loadApiServices } from '../../di/api_loader';
@@ -25,7 +26,7 @@ function showFirstScreen(open: () => Promise<unknown>): void {
  * before the connection went; it is then fetched again when the connection returns.
  */
 function recheckSessionWhenBack(signOut: () => void): void {
-  Promise.all([loadApiServices(), import('./session_recheck')]).then(
+  Promise.all([loadApiServices(), fetchCode(() => import('./session_recheck'))]).then(
     ([{ api }, { recheckSessionOnReturn }]) => recheckSessionOnReturn(api, signOut),
     (error: unknown) => {
       debugLog(`The session check could not be loaded: ${String(error)}`);

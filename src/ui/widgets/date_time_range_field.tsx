@@ -11,6 +11,7 @@ import { lighten, type Theme } from '@mui/material/styles';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 
+import { fetchCode } from '../../core/fetch_code';
 import { useNavigator } from '../../core/navigator';
 import { useIsMobile } from '../../core/window_size';
 import { noteLoadFailure } from '../../platform/new_version';
@@ -159,11 +160,13 @@ function CalendarUnavailable(): ReactNode {
 function lazyCalendar(): LazyExoticComponent<(props: CalendarProps) => ReactNode> {
   return lazy(async () => {
     try {
-      const [{ DayPicker }, { ru }] = await Promise.all([
-        import('react-day-picker'),
-        import('react-day-picker/locale/ru'),
-        import('react-day-picker/style.css'),
-      ]);
+      const [{ DayPicker }, { ru }] = await fetchCode(() =>
+        Promise.all([
+          import('react-day-picker'),
+          import('react-day-picker/locale/ru'),
+          import('react-day-picker/style.css'),
+        ]),
+      );
       const Calendar = (props: CalendarProps): ReactNode => (
         <DayPicker
           mode="range"

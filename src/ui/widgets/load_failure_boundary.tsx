@@ -1,5 +1,7 @@
 import { Component, type ReactNode } from 'react';
 
+import { NoConnectionForCode } from '../../core/fetch_code';
+
 /** The code of a part of the app could not be fetched (no connection, or a deploy removed it). */
 export class CodeLoadFailure extends Error {
   /** `forget` drops the failed fetch, so that the next render fetches the code again. */
@@ -10,11 +12,19 @@ export class CodeLoadFailure extends Error {
     super(`The code could not be loaded: ${String(cause)}`, { cause });
     this.name = 'CodeLoadFailure';
   }
+
+  /**
+   * Whether the browser did try to fetch the code. It then fails every later import of the same
+   * file in this page, and only a reload fetches it again.
+   */
+  get wasFetched(): boolean {
+    return !(this.cause instanceof NoConnectionForCode);
+  }
 }
 
 interface Props {
   /** Drawn in place of the children after a failed load; `retry` draws them again. */
-  fallback: (retry: () => void) => ReactNode;
+  fallback: (retry: () => void, failure: CodeLoadFailure) => ReactNode;
   children: ReactNode;
 }
 
@@ -41,6 +51,6 @@ export class LoadFailureBoundary extends Component<Props, { failure: unknown }> 
     const { failure } = this.state;
     if (failure === undefined) return this.props.children;
     if (!(failure instanceof CodeLoadFailure)) throw failure;
-    return this.props.fallback(this._retry);
+    return this.props.fallback(this._retry, failure);
   }
 }

@@ -9,6 +9,7 @@ import {
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 
+import { fetchCode } from '../../core/fetch_code';
 import { CodeLoadFailure, LoadFailureBoundary } from './load_failure_boundary';
 import { ScreenLoadFailure } from './screen_load_failure';
 
@@ -22,7 +23,7 @@ export function onDemand<P extends object>(
 ): ComponentType<P> {
   const fresh = (): LazyExoticComponent<ComponentType<P>> =>
     lazy(() =>
-      load().then(
+      fetchCode(load).then(
         (component) => ({ default: component }),
         (error: unknown) => {
           throw new CodeLoadFailure(error, () => {
@@ -63,7 +64,11 @@ export function CentredProgress(): ReactNode {
  */
 export function OnDemand({ title, children }: { title?: string; children: ReactNode }): ReactNode {
   return (
-    <LoadFailureBoundary fallback={(retry) => <ScreenLoadFailure title={title} retry={retry} />}>
+    <LoadFailureBoundary
+      fallback={(retry, failure) => (
+        <ScreenLoadFailure title={title} retry={retry} reloadToRetry={failure.wasFetched} />
+      )}
+    >
       <Suspense fallback={<CentredProgress />}>{children}</Suspense>
     </LoadFailureBoundary>
   );

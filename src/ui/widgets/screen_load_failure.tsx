@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 
 import {
   explainLoadFailure,
+  hasTypedText,
   reloadIntoNewVersion,
   type LoadFailureKind,
 } from '../../platform/new_version';
@@ -35,9 +36,12 @@ const texts: Record<LoadFailureKind, { heading: string; detail: string; action: 
 export function ScreenLoadFailure({
   title,
   retry,
+  reloadToRetry = false,
 }: {
   title?: string;
   retry: () => void;
+  /** The browser tried and failed to fetch the code: it fetches it again only after a reload. */
+  reloadToRetry?: boolean;
 }): ReactNode {
   const [shown, setShown] = useState<Shown>('checking');
 
@@ -96,7 +100,12 @@ export function ScreenLoadFailure({
             <Typography variant="bodyMedium">{text.detail}</Typography>
             <Button
               variant="contained"
-              onClick={shown === 'newVersion' ? () => window.location.reload() : retry}
+              onClick={() => {
+                // A reload keeps the address; it waits while a field holds typed text.
+                if (shown === 'newVersion' || (reloadToRetry && !hasTypedText())) {
+                  window.location.reload();
+                } else retry();
+              }}
             >
               {text.action}
             </Button>
