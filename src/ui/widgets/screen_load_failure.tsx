@@ -101,8 +101,11 @@ export function ScreenLoadFailure({
             <Button
               variant="contained"
               onClick={() => {
-                // A reload keeps the address; it waits while a field holds typed text.
-                if (shown === 'newVersion' || (reloadToRetry && !hasTypedText())) {
+                // A reload keeps the address; it waits for a connection and for typed text.
+                if (
+                  shown === 'newVersion' ||
+                  (reloadToRetry && navigator.onLine && !hasTypedText())
+                ) {
                   window.location.reload();
                 } else retry();
               }}
