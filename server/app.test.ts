@@ -60,6 +60,20 @@ describe('served files', () => {
       expect(res.body).not.toContain('<!doctype html>');
     },
   );
+
+  // A tab left open across a deploy asks for files the new build no longer has.
+  it.each<[string, Record<string, string>, number]>([
+    ['/assets/tracking-Gone1234.js', {}, 404],
+    ['/assets/tracking-Gone1234.js', { 'sec-fetch-mode': 'navigate' }, 404],
+    ['/assets/gone.css', { 'sec-fetch-mode': 'no-cors', 'sec-fetch-dest': 'style' }, 404],
+    ['/dashboard/orders', { 'sec-fetch-mode': 'cors', 'sec-fetch-dest': 'script' }, 404],
+    ['/dashboard/orders', { 'sec-fetch-mode': 'navigate', 'sec-fetch-dest': 'document' }, 200],
+  ])('%s asked with %o answers %i', async (url, headers, status) => {
+    const res = await server.app.inject({ method: 'GET', url, headers });
+    expect(res.statusCode).toBe(status);
+    if (status === 404) expect(res.body).not.toContain('<!doctype html>');
+    else expect(String(res.headers['content-type'])).toContain('text/html');
+  });
 });
 
 describe('built files', () => {

@@ -212,9 +212,13 @@ export const buildServer = (input: ServerOptions): FastifyInstance => {
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0] ?? '';
-    // Files kept from clients (source maps, ...) are no route of the app either.
-    const isApp = !/^\/(api|dev|media)(\/|$)/.test(path) && !isPrivateFile(path);
-    if (sendPage && isApp && (request.method === 'GET' || request.method === 'HEAD')) {
+    // Files kept from clients (source maps, ...) are no route of the app either. A built file
+    // that is missing (a tab still running a version that a deploy replaced) must fail as one,
+    // so that the tab can tell it from a page: only requests for a page get the page.
+    const isApp = !/^\/(api|dev|media|assets)(\/|$)/.test(path) && !isPrivateFile(path);
+    const mode = request.headers['sec-fetch-mode'];
+    const isPage = mode === undefined || mode === 'navigate';
+    if (sendPage && isApp && isPage && (request.method === 'GET' || request.method === 'HEAD')) {
       return sendPage(reply);
     }
     return reply

@@ -1,5 +1,4 @@
 import {
-  lazy,
   Suspense,
   useCallback,
   useEffect,
@@ -14,13 +13,17 @@ import { Navigator, type HistoryBridge } from './core/navigator';
 import { navigatorKey } from './core/navigator_key';
 import { StyleCache } from './core/style_cache';
 import { useWindowWidth } from './core/window_size';
-import { appUpdate } from './platform/app_update';
+import { appUpdate, type AppUpdate } from './platform/app_update';
+import { withDeployedVersion } from './platform/new_version';
 import { platformBackBridge } from './platform/back_navigation';
 import { lockPortraitBelowBreakpoint } from './platform/orientation';
 import { followColorScheme } from './platform/system_bars';
 import { onGenerateRoute, routeAddresses } from './router/on_generate_route';
 import { createAppTheme, type ColorMode } from './ui/theme';
 import { useColorMode } from './ui/theme_choice';
+import { LoadFailureBoundary } from './ui/widgets/load_failure_boundary';
+import { NewVersionBar } from './ui/widgets/new_version_bar';
+import { onDemand } from './ui/widgets/on_demand';
 
 export { navigatorKey };
 
@@ -35,23 +38,34 @@ function themeFor(mode: ColorMode): ReturnType<typeof createAppTheme> {
   return theme;
 }
 
-const UpdatePrompt = lazy(() =>
-  import('./ui/widgets/update_prompt').then((m) => ({ default: m.UpdatePrompt })),
+const UpdatePrompt = onDemand(() =>
+  import('./ui/widgets/update_prompt').then((m) => m.UpdatePrompt),
 );
+
+let updates: AppUpdate | undefined;
+
+/** A version downloaded by the service worker, or one deployed since this tab started. */
+function updateSource(): AppUpdate {
+  updates ??= withDeployedVersion(appUpdate());
+  return updates;
+}
 
 /**
  * Follows the updates from the start (the first subscription registers the service worker);
- * the prompt's code loads only once a newer version waits.
+ * the prompt's code loads only once a newer version waits, and a plain bar stands in for it
+ * should that code not come.
  */
 function UpdatePromptWhenWaiting(): ReactNode {
-  const source = appUpdate();
+  const source = updateSource();
   const subscribe = useCallback((listener: () => void) => source.subscribe(listener), [source]);
   const isWaiting = useSyncExternalStore(subscribe, () => source.isWaiting);
   if (!isWaiting) return null;
   return (
-    <Suspense fallback={null}>
-      <UpdatePrompt source={source} />
-    </Suspense>
+    <LoadFailureBoundary fallback={() => <NewVersionBar onApply={() => void source.apply()} />}>
+      <Suspense fallback={null}>
+        <UpdatePrompt source={source} />
+      </Suspense>
+    </LoadFailureBoundary>
   );
 }
 

@@ -13,6 +13,7 @@ import { pushTokenArrival } from './services/push_token_arrival';
 import { VelmoraStorage } from './services/velmora_storage';
 import { openAddress } from './router/address_opener';
 import { startAddresses, startPushMessages } from './start_up';
+import { debugLog } from './tools/debug_log';
 
 /** Runs `work` once the first frame has been painted. */
 function afterFirstPaint(work: () => void): void {
@@ -47,7 +48,10 @@ export function main(): void {
   createRoot(container).render(<MyApp />);
   afterFirstPaint(() => {
     preloadDashboardWhenSignedIn();
-    void import('./platform/native_shell').then((shell) => shell.startNativeShell(container));
+    import('./platform/native_shell').then(
+      (shell) => shell.startNativeShell(container),
+      (error: unknown) => debugLog(`The native shell could not be loaded: ${String(error)}`),
+    );
     startAddresses(openAddress, {
       linkHost: config.appLinkHost,
       pushTaps: config.pushSource === 'firebase',

@@ -13,6 +13,8 @@ import Box from '@mui/material/Box';
 import type { DialogProps } from '@mui/material/Dialog';
 import type { RouteDialogProps } from './route_dialog';
 
+import { noteLoadFailure } from '../platform/new_version';
+import { fetchCode } from './fetch_code';
 import { FocusReturn } from './focus_return';
 import { PlainDialogFrame } from './plain_dialog_frame';
 import { safePageFrame } from './safe_area';
@@ -157,7 +159,7 @@ let nextRouteId = 1;
 // key, whichever comes first.
 let routeDialogModule: typeof import('./route_dialog') | undefined;
 const loadRouteDialog = () =>
-  import('./route_dialog').then((module) => (routeDialogModule = module));
+  fetchCode(() => import('./route_dialog')).then((module) => (routeDialogModule = module));
 
 /**
  * The dialog frame: the toolkit's, drawn at once when its code is there, or after the moment it
@@ -173,7 +175,10 @@ function RouteDialog(props: RouteDialogProps): ReactNode {
     let current = true;
     loadRouteDialog().then(
       () => current && setLoaded(true),
-      () => current && setFailed(true),
+      () => {
+        noteLoadFailure();
+        if (current) setFailed(true);
+      },
     );
     return () => {
       current = false;

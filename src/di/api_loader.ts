@@ -1,3 +1,5 @@
+import { fetchCode } from '../core/fetch_code';
+import { noteLoadFailure } from '../platform/new_version';
 import type { ApiServices } from './api_services';
 
 let loading: Promise<typeof import('./api_services')> | undefined;
@@ -12,11 +14,21 @@ export function registerApiServicesOnLoad(): void {
   registerOnLoad = true;
 }
 
-/** The clients of the web API tier, once it has loaded; every call shares one load. */
+/**
+ * The clients of the web API tier, once it has loaded; calls share one load. A load that fails
+ * (no connection, or a deploy removed the files) is not kept: the next call fetches again.
+ */
 export function loadApiServices(): Promise<ApiServices> {
-  loading ??= import('./api_services').then((tier) => {
-    if (registerOnLoad) tier.registerApiServices();
-    return tier;
-  });
+  loading ??= fetchCode(() => import('./api_services')).then(
+    (tier) => {
+      if (registerOnLoad) tier.registerApiServices();
+      return tier;
+    },
+    (error: unknown) => {
+      loading = undefined;
+      noteLoadFailure();
+      throw error;
+    },
+  );
   return loading.then((tier) => tier.apiServices());
 }

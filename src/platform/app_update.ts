@@ -1,6 +1,9 @@
 import { Capacitor } from '@capacitor/core';
 
+import { fetchCode } from '../core/fetch_code';
 import { whenFirstScreenDrawn } from '../core/first_screen';
+import { debugLog } from '../tools/debug_log';
+import { connectivity } from './connectivity';
 
 /** News of a newer version of the web app, downloaded and waiting to take over. */
 export interface AppUpdate {
@@ -46,15 +49,28 @@ class ServiceWorkerUpdate implements AppUpdate {
     }
     // Loaded apart, so that only builds with the service worker ever resolve its module; after
     // the first screen, which it must not slow down.
-    void whenFirstScreenDrawn().then(async () => {
-      const { registerSW } = await import('./register_sw');
-      this._apply = registerSW({
-        onNeedRefresh: () => {
-          this._waiting = true;
-          for (const listener of this._listeners) listener();
-        },
-      });
-    });
+    void whenFirstScreenDrawn().then(() => this._register());
+  }
+
+  /** Registers the worker; should its code not come, once the connection is back. */
+  private _register(): void {
+    fetchCode(() => import('./register_sw')).then(
+      ({ registerSW }) => {
+        this._apply = registerSW({
+          onNeedRefresh: () => {
+            this._waiting = true;
+            for (const listener of this._listeners) listener();
+          },
+        });
+      },
+      (error: unknown) => {
+        debugLog(`The service worker could not be registered: ${String(error)}`);
+        const stop = connectivity().onOnline(() => {
+          stop();
+          this._register();
+        });
+      },
+    );
   }
 }
 

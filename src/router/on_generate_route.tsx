@@ -31,8 +31,9 @@ const BillPreviewPage = onDemand(() =>
   import('./checked_pages').then((m) => m.CheckedBillPreviewPage),
 );
 
-function later(view: ReactNode): ReactNode {
-  return <OnDemand>{view}</OnDemand>;
+/** A screen that loads on demand; should its code not come, `title` heads what shows instead. */
+function later(view: ReactNode, title?: string): ReactNode {
+  return <OnDemand title={title}>{view}</OnDemand>;
 }
 
 /** The sign-in form; addresses arriving meanwhile wait for the dashboard it leads to. */
@@ -67,12 +68,12 @@ export function onGenerateRoute(settings: RouteSettings): Route | undefined {
     case 'dashboard':
       return pageRoute(() => <AddressedDashboard />, settings);
     case 'profile':
-      return pageRoute(() => later(<Profie />), settings);
+      return pageRoute(() => later(<Profie />, 'Личный Кабинет'), settings);
     case 'orders':
-      return pageRoute(() => later(<Orders />), settings);
+      return pageRoute(() => later(<Orders />, 'Заказы'), settings);
     case 'tracking': {
       if (typeof args !== 'string') routeArgumentFailure(name, 'a box-group identifier');
-      return pageRoute(() => later(<NamedTracking boxGroupId={args} />), settings);
+      return pageRoute(() => later(<NamedTracking boxGroupId={args} />, 'Детали партии'), settings);
     }
     case 'notification': {
       if (typeof args !== 'object' || args === null) {
@@ -88,7 +89,7 @@ export function onGenerateRoute(settings: RouteSettings): Route | undefined {
       return pageRoute(() => later(<BillPage boxGroupId={boxGroupId} />), settings, true);
     }
     case 'bills-headers':
-      return pageRoute(() => later(<BillHeadersPage />), settings);
+      return pageRoute(() => later(<BillHeadersPage />, 'Счета'), settings);
     case 'bill_preview': {
       if (args !== undefined && args !== null && !Array.isArray(args)) {
         routeArgumentFailure(name, 'a list of bills or nothing');

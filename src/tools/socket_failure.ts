@@ -1,4 +1,16 @@
-import { AxiosError } from 'axios';
+import type { AxiosError } from 'axios';
+
+/**
+ * Whether `error` is a request failure of the HTTP client. Asked by the mark the client puts on
+ * its failures, so that views showing failures need none of the client's code.
+ */
+export function isRequestFailure(error: unknown): error is AxiosError {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    (error as { isAxiosError?: unknown }).isAxiosError === true
+  );
+}
 
 // Connection-level failures as Node reports them; browsers already call all of these ERR_NETWORK.
 const socketFailureCodes: ReadonlySet<string> = new Set([
@@ -30,10 +42,7 @@ export function isSocketFailure(error: unknown): boolean {
   let current = error;
   for (let depth = 0; depth < maxCauseDepth && current instanceof Error; depth++) {
     const code = (current as { code?: unknown }).code;
-    if (
-      current instanceof AxiosError &&
-      (code === AxiosError.ERR_NETWORK || code === 'ETIMEDOUT')
-    ) {
+    if (isRequestFailure(current) && (code === 'ERR_NETWORK' || code === 'ETIMEDOUT')) {
       return true;
     }
     if (typeof code === 'string' && isSocketFailureCode(code)) return true;

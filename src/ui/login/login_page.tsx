@@ -11,6 +11,7 @@ import { loadApiServices } from '../../di/api_loader';
 import { getAppVersion } from '../../platform/app_info';
 import { captureMessage } from '../../platform/error_reporter';
 import { debugLog } from '../../tools/debug_log';
+import { showErrorDialog } from '../widgets/error_dialog';
 import { LoginCubit } from './cubit/login_cubit';
 import {
   LoginError,
@@ -116,11 +117,9 @@ export function LoginPage(): ReactNode {
     if (next instanceof LoginNavigateToDashboard) {
       void navigator.pushReplacementNamed('dashboard', next.fullName);
     } else if (next instanceof LoginError) {
-      // However the dialog is closed, the sign-in form comes back.
-      // The dialog's code loads only when there is something to show.
-      void import('../widgets/error_dialog')
-        .then(({ showErrorDialog }) => showErrorDialog(navigator, next.error))
-        .finally(() => loginCubit.clearErrors());
+      // However the dialog is closed, the sign-in form comes back. The dialog comes with this
+      // screen: a failed sign-in is often one without a connection, when no code can be fetched.
+      void showErrorDialog(navigator, next.error).then(() => loginCubit.clearErrors());
     }
   });
 

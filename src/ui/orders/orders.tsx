@@ -86,7 +86,7 @@ export function Orders(): ReactNode {
       void navigator.push(
         pageRoute(
           () => (
-            <OnDemand>
+            <OnDemand title="Детали партии">
               <Tracking boxGroupId={boxGroupId} />
             </OnDemand>
           ),

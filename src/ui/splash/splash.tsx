@@ -2,9 +2,12 @@ import { startTransition, useEffect, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useCubitListener, useCubitState } from '../../core/cubit';
+import { fetchCode } from '../../core/fetch_code';
 import { useNavigator } from '../../core/navigator';
 import { ALL_SIDES, bleed } from '../../core/safe_area';
 import { loadApiServices } from '../../di/api_loader';
+import { connectivity } from '../../platform/connectivity';
+import { debugLog } from '../../tools/debug_log';
 import type { SplashCubit } from './cubit/splash_cubit';
 import { SplashDashboard, SplashLoading, SplashLogin } from './cubit/splash_state';
 
@@ -18,6 +21,23 @@ function showFirstScreen(open: () => Promise<unknown>): void {
   });
 }
 
+/**
+ * Has the session checked once the connection returns. The checking code may not have come
+ * before the connection went; it is then fetched again when the connection returns.
+ */
+function recheckSessionWhenBack(signOut: () => void): void {
+  Promise.all([loadApiServices(), fetchCode(() => import('./session_recheck'))]).then(
+    ([{ api }, { recheckSessionOnReturn }]) => recheckSessionOnReturn(api, signOut),
+    (error: unknown) => {
+      debugLog(`The session check could not be loaded: ${String(error)}`);
+      const stop = connectivity().onOnline(() => {
+        stop();
+        recheckSessionWhenBack(signOut);
+      });
+    },
+  );
+}
+
 /** The first screen: black, with a progress indicator while the start-up decision runs. */
 export function Splash({ cubit }: { cubit: SplashCubit }): ReactNode {
   const state = useCubitState(cubit);
@@ -27,12 +47,7 @@ export function Splash({ cubit }: { cubit: SplashCubit }): ReactNode {
     if (next instanceof SplashDashboard) {
       if (next.offline) {
         // Opened on kept data: the session is checked as soon as the connection returns.
-        void Promise.all([loadApiServices(), import('./session_recheck')]).then(
-          ([{ api }, { recheckSessionOnReturn }]) =>
-            recheckSessionOnReturn(api, () => {
-              void navigator.pushReplacementNamed('login_page');
-            }),
-        );
+        recheckSessionWhenBack(() => void navigator.pushReplacementNamed('login_page'));
       }
       showFirstScreen(() => navigator.pushReplacementNamed('dashboard', next.name));
     } else if (next instanceof SplashLogin) {

@@ -11,8 +11,10 @@ import { darken, lighten, type Theme } from '@mui/material/styles';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 
+import { fetchCode } from '../../core/fetch_code';
 import { useNavigator } from '../../core/navigator';
 import { useIsMobile } from '../../core/window_size';
+import { noteLoadFailure } from '../../platform/new_version';
 import { DateTime, DateTimeRange } from '../../tools/date_time';
 import { format } from '../../tools/date_time_extensions';
 import { debugLog } from '../../tools/debug_log';
@@ -166,11 +168,13 @@ function CalendarUnavailable(): ReactNode {
 function lazyCalendar(): LazyExoticComponent<(props: CalendarProps) => ReactNode> {
   return lazy(async () => {
     try {
-      const [{ DayPicker }, { ru }] = await Promise.all([
-        import('react-day-picker'),
-        import('react-day-picker/locale/ru'),
-        import('react-day-picker/style.css'),
-      ]);
+      const [{ DayPicker }, { ru }] = await fetchCode(() =>
+        Promise.all([
+          import('react-day-picker'),
+          import('react-day-picker/locale/ru'),
+          import('react-day-picker/style.css'),
+        ]),
+      );
       const Calendar = (props: CalendarProps): ReactNode => (
         <DayPicker
           mode="range"
@@ -188,6 +192,7 @@ function lazyCalendar(): LazyExoticComponent<(props: CalendarProps) => ReactNode
       return { default: Calendar };
     } catch (error) {
       debugLog(`The calendar could not be loaded: ${String(error)}`);
+      noteLoadFailure();
       rangeCalendar = lazyCalendar();
       return { default: CalendarUnavailable };
     }

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
-import { isAxiosError, AxiosError } from 'axios';
+import type { AxiosError } from 'axios';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useDialogLabelId } from '../../core/dialog_label';
 import { useNavigator, type DialogOptions, type NavigatorState } from '../../core/navigator';
-import { isSocketFailure } from '../../tools/socket_failure';
+import { isRequestFailure, isSocketFailure } from '../../tools/socket_failure';
 
 const noConnectionText = 'Нет подключения';
 const serverGenericText = 'Ошибка, мы уже работаем над исправлением';
@@ -39,7 +39,7 @@ function _getMessageFromRequestError(error: AxiosError): string {
 
 /** The one Russian sentence shown for a failure. Only request failures say anything specific. */
 function _getMessageFromException(error: unknown): string {
-  if (!isAxiosError(error)) return serviceGenericText;
+  if (!isRequestFailure(error)) return serviceGenericText;
   return _getMessageFromRequestError(error);
 }
 

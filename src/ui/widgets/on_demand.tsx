@@ -1,12 +1,44 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import {
+  createElement,
+  lazy,
+  Suspense,
+  type ComponentType,
+  type LazyExoticComponent,
+  type ReactNode,
+} from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 
-/** A screen whose code is fetched the first time it is shown. */
+import { fetchCode } from '../../core/fetch_code';
+import { CodeLoadFailure, LoadFailureBoundary } from './load_failure_boundary';
+import { ScreenLoadFailure } from './screen_load_failure';
+
+/**
+ * A view whose code is fetched the first time it is shown. A fetch that fails reaches the
+ * nearest `LoadFailureBoundary`, which forgets it: the next time the view is drawn, its code is
+ * fetched again.
+ */
 export function onDemand<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): ComponentType<P> {
-  return lazy(() => load().then((component) => ({ default: component })));
+  const fresh = (): LazyExoticComponent<ComponentType<P>> =>
+    lazy(() =>
+      fetchCode(load).then(
+        (component) => ({ default: component }),
+        (error: unknown) => {
+          throw new CodeLoadFailure(error, () => {
+            current = fresh();
+          });
+        },
+      ),
+    );
+  let current = fresh();
+
+  function Loaded(props: P): ReactNode {
+    // The same component on every render until a failed fetch has been caught.
+    return createElement(current, props);
+  }
+  return Loaded;
 }
 
 /** A progress indicator centred in the space it is given. */
@@ -26,7 +58,18 @@ export function CentredProgress(): ReactNode {
   );
 }
 
-/** Shows a centred progress indicator while the code of `children` is being fetched. */
-export function OnDemand({ children }: { children: ReactNode }): ReactNode {
-  return <Suspense fallback={<CentredProgress />}>{children}</Suspense>;
+/**
+ * Shows a centred progress indicator while the code of `children` is being fetched, and, should
+ * that fail, why, in the screen's place, under a title bar named `title`.
+ */
+export function OnDemand({ title, children }: { title?: string; children: ReactNode }): ReactNode {
+  return (
+    <LoadFailureBoundary
+      fallback={(retry, failure) => (
+        <ScreenLoadFailure title={title} retry={retry} reloadToRetry={failure.wasFetched} />
+      )}
+    >
+      <Suspense fallback={<CentredProgress />}>{children}</Suspense>
+    </LoadFailureBoundary>
+  );
 }

@@ -1,0 +1,62 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+
+import { Navigator, pageRoute, type NavigatorState } from '../../core/navigator';
+
+vi.mock('../../platform/new_version', () => ({
+  explainLoadFailure: async () => 'connection',
+  reloadIntoNewVersion: () => false,
+  hasTypedText: () => false,
+}));
+
+const { OnDemand, onDemand } = await import('./on_demand');
+
+describe('a screen whose code cannot be fetched', () => {
+  it('says so in its own place under its title bar, as often as it is opened, until "Повторить" finds a connection', async () => {
+    let fetches = 0;
+    const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    const Tracking = onDemand(async () => {
+      fetches += 1;
+      return function Loaded({ id }: { id: string }) {
+        return <p>tracking {id}</p>;
+      };
+    });
+    const key: { current: NavigatorState | null } = { current: null };
+    render(
+      <Navigator
+        navigatorKey={key}
+        initialRoute="home"
+        onGenerateRoute={(settings) => pageRoute(() => <p>orders</p>, settings)}
+      />,
+    );
+    const open = () =>
+      act(() => {
+        void key.current?.push(
+          pageRoute(() => (
+            <OnDemand title="Детали партии">
+              <Tracking id="A-1" />
+            </OnDemand>
+          )),
+        );
+      });
+
+    open();
+    expect(await screen.findByRole('heading', { name: 'Нет подключения' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Детали партии' })).toBeInTheDocument();
+    // The screen beneath is still there, and the way back leads to it.
+    fireEvent.click(screen.getByRole('button', { name: 'Назад' }));
+    expect(screen.getByText('orders')).toBeVisible();
+
+    open();
+    expect(await screen.findByRole('button', { name: 'Повторить' })).toBeInTheDocument();
+    // Without a connection the browser is not even asked: it would remember the failure.
+    expect(fetches).toBe(0);
+
+    online.mockReturnValue(true);
+    fireEvent.click(screen.getByRole('button', { name: 'Повторить' }));
+    expect(await screen.findByText('tracking A-1')).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Нет подключения' })).toBeNull();
+    expect(fetches).toBe(1);
+    online.mockRestore();
+  });
+});
