@@ -57,7 +57,11 @@ export const buildServer = (input: ServerOptions): FastifyInstance => {
   const options = resolveOptions(input);
   mkdirSync(options.dataDir, { recursive: true });
   const db = openDatabase(join(options.dataDir, 'demo.sqlite'));
-  const loginLimiter = new LoginLimiter(options.loginLimit, options.loginWindowMs);
+  const loginLimiter = new LoginLimiter(
+    options.loginLimit,
+    options.loginWindowMs,
+    options.addressLoginLimit,
+  );
   const tokens = new TokenService(
     db,
     loadSigningKey(options.dataDir, options.jwtSecret),
