@@ -5,6 +5,7 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import { AnswerCache } from './answer_cache';
+import { compressJsonAnswers } from './compression';
 import type { AppContext } from './context';
 import { openDatabase } from './db';
 import { FaultRegistry } from './dev/faults';
@@ -147,6 +148,8 @@ export const buildServer = (input: ServerOptions): FastifyInstance => {
     console.error(`${request.method} ${apiPath(request.url)} failed:`, error);
     return reply.code(500).send({ userMessage: 'Ошибка сервера, попробуйте позже' });
   });
+
+  compressJsonAnswers(app);
 
   if (devMode) {
     app.addHook('onRequest', async (request: FastifyRequest) => {
