@@ -55,22 +55,25 @@ describe('JSON answers over HTTP', () => {
     ['bill headers', () => `/api/bills/headers?userId=${userId}`],
     ['orders', () => '/api/orders?statuses=1&statuses=2&statuses=3'],
     ['messages', () => '/api/notifications?unreadOnly=false&personalOnly=true'],
-  ])('%s: brotli, gzip or plain as the client accepts, the same JSON each way', async (_name, url) => {
-    const plain = await get(url());
-    expect(plain.statusCode, plain.body).toBe(200);
-    expect(plain.rawPayload.length).toBeGreaterThan(1024);
-    expect(plain.headers['content-encoding']).toBeUndefined();
-    expect(String(plain.headers.vary)).toMatch(/accept-encoding/i);
-    for (const [accept, encoding] of [
-      ['gzip, deflate, br', 'br'],
-      ['gzip', 'gzip'],
-    ] as const) {
-      const packed = await get(url(), accept);
-      expect(packed.headers['content-encoding']).toBe(encoding);
-      expect(packed.rawPayload.length).toBeLessThan(plain.rawPayload.length);
-      expect(JSON.parse(decoded(packed))).toEqual(plain.json());
-    }
-  });
+  ])(
+    '%s: brotli, gzip or plain as the client accepts, the same JSON each way',
+    async (_name, url) => {
+      const plain = await get(url());
+      expect(plain.statusCode, plain.body).toBe(200);
+      expect(plain.rawPayload.length).toBeGreaterThan(1024);
+      expect(plain.headers['content-encoding']).toBeUndefined();
+      expect(String(plain.headers.vary)).toMatch(/accept-encoding/i);
+      for (const [accept, encoding] of [
+        ['gzip, deflate, br', 'br'],
+        ['gzip', 'gzip'],
+      ] as const) {
+        const packed = await get(url(), accept);
+        expect(packed.headers['content-encoding']).toBe(encoding);
+        expect(packed.rawPayload.length).toBeLessThan(plain.rawPayload.length);
+        expect(JSON.parse(decoded(packed))).toEqual(plain.json());
+      }
+    },
+  );
 
   it('leaves small answers and answers that are not JSON as they are', async () => {
     const small = await get('/api/notifications/unread', 'br');

@@ -71,7 +71,9 @@ describe('order list answers over HTTP', () => {
     const res = await server.call('GET', `/api/orders?${key}=${'7'.repeat(length)}`, token);
     expect(res.statusCode, res.body).toBe(status);
     if (status === 400) {
-      expect(res.json<{ userMessage: string }>().userMessage).toBe('Слишком длинный текст для поиска');
+      expect(res.json<{ userMessage: string }>().userMessage).toBe(
+        'Слишком длинный текст для поиска',
+      );
     }
   });
 
