@@ -23,6 +23,8 @@ export interface ServerOptions {
   addressLoginLimit?: number;
   loginWindowMs?: number;
   uploadLimitBytes?: number;
+  /** Bytes of photos one account may store in all. */
+  uploadQuotaBytes?: number;
   /** Bytes the cached order lists may hold, compressed forms included. */
   orderCacheBytes?: number;
   /** `DEMO_JWT_SECRET`; without it a key is generated and kept in the data directory. */
@@ -49,6 +51,7 @@ export const resolveOptions = (o: ServerOptions): ResolvedOptions => ({
   addressLoginLimit: o.addressLoginLimit ?? 100,
   loginWindowMs: o.loginWindowMs ?? 60_000,
   uploadLimitBytes: o.uploadLimitBytes ?? 10 * 1024 * 1024,
+  uploadQuotaBytes: o.uploadQuotaBytes ?? 200 * 1024 * 1024,
   orderCacheBytes: o.orderCacheBytes ?? 64 * 1024 * 1024,
   jwtSecret: o.jwtSecret,
   passwordOverrides: o.passwordOverrides ?? {},
