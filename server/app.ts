@@ -15,6 +15,7 @@ import { devRoutes } from './dev/routes';
 import { SentrySink } from './dev/sentry';
 import { ApiError } from './errors';
 import { LoginLimiter } from './login_limiter';
+import { answerClientError } from './overlong';
 import { REPO_ROOT, resolveOptions, type ServerOptions } from './options';
 import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
@@ -94,6 +95,7 @@ export const buildServer = (input: ServerOptions): FastifyInstance => {
   const app = Fastify({
     logger: options.logger,
     bodyLimit: 1024 * 1024,
+    clientErrorHandler: answerClientError,
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
