@@ -22,7 +22,7 @@ const SAMPLE_EVERY_MS = 1000;
 const FLOOD_CLIENTS = 8;
 const FLOOD_OTHERS = 20;
 const FLOOD_MS = 5000;
-const DISTINCT_LISTS = 20_000;
+const DISTINCT_LISTS = 5000;
 const DISTINCT_PATHS = 20_000;
 
 /** Resident memory of a process in MB. */
