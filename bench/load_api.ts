@@ -1,14 +1,17 @@
-// Load check of the demo web API: a server with 5000 extra orders on a free loopback port,
-// 200 concurrent clients for 10 seconds against the order list and the message list, while the
-// access token is renewed again and again. Half the order lists carry a key of their own that the
-// list ignores; the server's memory (RSS) must level off all the same.
+// Load check of the demo web API: a server with 5000 extra orders on BENCH_PORT (else a free
+// loopback port), 200 concurrent clients for 10 seconds against the order list and the message
+// list, while the access token is renewed again and again. Half the order lists carry a key of
+// their own that the list ignores; the server's memory (RSS) must level off all the same.
+// Then: the other requests' latency under a flood of sign-ins with random logins, and the
+// server's memory after many distinct filters and paths.
+import { randomUUID } from 'node:crypto';
 import { execFileSync, spawn } from 'node:child_process';
 import { Agent, request } from 'node:http';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { benchPort, freePort, reportFigures, type Figure } from './lib/support';
 
 const ROOT = resolve(fileURLToPath(import.meta.url), '..', '..');
 const CLIENTS = 200;
@@ -16,6 +19,11 @@ const DURATION_MS = 10_000;
 const EXTRA_ORDERS = 5000;
 const RENEW_EVERY_MS = 200;
 const SAMPLE_EVERY_MS = 1000;
+const FLOOD_CLIENTS = 8;
+const FLOOD_OTHERS = 20;
+const FLOOD_MS = 5000;
+const DISTINCT_LISTS = 5000;
+const DISTINCT_PATHS = 20_000;
 
 /** Resident memory of a process in MB. */
 const rssMb = (pid: number): number => {
@@ -28,16 +36,6 @@ const rssMb = (pid: number): number => {
   }
   return Number(execFileSync('ps', ['-o', 'rss=', '-p', String(pid)], { encoding: 'utf8' })) / 1024;
 };
-
-const freePort = (): Promise<number> =>
-  new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => done(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
 
 const waitForServer = async (base: string, deadline: number): Promise<void> => {
   while (Date.now() < deadline) {
@@ -58,7 +56,7 @@ const percentile = (sorted: number[], p: number): number =>
     : (sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0);
 
 const main = async (): Promise<void> => {
-  const port = await freePort();
+  const port = process.env.BENCH_PORT === undefined ? await freePort() : benchPort();
   const dataDir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
   const base = `http://127.0.0.1:${port}`;
   const child = spawn(
@@ -81,7 +79,12 @@ const main = async (): Promise<void> => {
       '--login-limit',
       '1000',
     ],
-    { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] },
+    {
+      cwd: ROOT,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      // Every sign-in of the flood below checks a password, as from many addresses at once.
+      env: { ...process.env, ADDRESS_LOGIN_RATE_LIMIT: '100000000' },
+    },
   );
   try {
     const started = Date.now();
@@ -210,6 +213,106 @@ const main = async (): Promise<void> => {
         `second half ${rssAtEnd - half >= 0 ? '+' : ''}${(rssAtEnd - half).toFixed(0)} MB`,
     );
     console.info(`RSS by second  ${rss.map((s) => s.mb.toFixed(0)).join(' ')}`);
+
+    // The same other requests, first alone, then beside clients signing in with random logins.
+    const others = async (until: number, into: number[]): Promise<void> => {
+      let n = 0;
+      while (Date.now() < until) {
+        n += 1;
+        const url =
+          n % 2 === 0
+            ? `${base}/api/notifications?unreadOnly=false&personalOnly=true`
+            : `${base}/api/users/useraccount`;
+        const t = performance.now();
+        const res = await get(url);
+        if (res.status !== 200) errors += 1;
+        into.push(performance.now() - t);
+      }
+    };
+    let signIns = 0;
+    let refusedSignIns = 0;
+    const flooder = async (until: number): Promise<void> => {
+      while (Date.now() < until) {
+        const res = await fetch(`${base}/api/auth/mysignin`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ login: randomUUID(), password: 'guess', firebaseToken: null }),
+        });
+        await res.arrayBuffer();
+        signIns += 1;
+        if (res.status === 429) refusedSignIns += 1;
+      }
+    };
+    const alone: number[] = [];
+    const flooded: number[] = [];
+    let until = Date.now() + FLOOD_MS;
+    await Promise.all(Array.from({ length: FLOOD_OTHERS }, () => others(until, alone)));
+    until = Date.now() + FLOOD_MS;
+    await Promise.all([
+      ...Array.from({ length: FLOOD_CLIENTS }, () => flooder(until)),
+      ...Array.from({ length: FLOOD_OTHERS }, () => others(until, flooded)),
+    ]);
+    const p99 = (list: number[]): number =>
+      percentile(
+        [...list].sort((a, b) => a - b),
+        99,
+      );
+    console.info(
+      `sign-in flood  ${FLOOD_CLIENTS} clients, ${signIns} sign-ins (${refusedSignIns} refused); ` +
+        `other requests p99 ${p99(alone).toFixed(0)} ms alone, ${p99(flooded).toFixed(0)} ms in the flood, ` +
+        `${((flooded.length / alone.length) * 100).toFixed(0)} % of the throughput`,
+    );
+
+    // Distinct filters fill the order cache, distinct paths the request log; both are bounded.
+    const rssBeforeDistinct = rssMb(pid);
+    const distinct = async (count: number, url: (i: number) => string): Promise<void> => {
+      let next = 0;
+      await Promise.all(
+        Array.from({ length: 50 }, async () => {
+          while (next < count) {
+            next += 1;
+            await get(url(next));
+          }
+        }),
+      );
+    };
+    await distinct(
+      DISTINCT_LISTS,
+      (i) => `${base}/api/orders?markingCode=${String(i).padStart(100, 'x')}`,
+    );
+    const rssAfterLists = rssMb(pid);
+    await distinct(DISTINCT_PATHS, (i) => `${base}/api/orders/unknown-${i}/import`);
+    const rssAfterPaths = rssMb(pid);
+    console.info(
+      `distinct       RSS ${rssBeforeDistinct.toFixed(0)} MB, after ${DISTINCT_LISTS} order lists ` +
+        `with their own 100-character marking ${rssAfterLists.toFixed(0)} MB, after ` +
+        `${DISTINCT_PATHS} distinct paths ${rssAfterPaths.toFixed(0)} MB`,
+    );
+
+    const orderP99 = p99(latencies.orders);
+    const figures: Figure[] = [
+      { figure: 'order lists under load: p99', value: orderP99, unit: 'ms' },
+      { figure: 'message lists under load: p99', value: p99(latencies.notifications), unit: 'ms' },
+      { figure: 'server RSS growth over the second half', value: rssAtEnd - half, unit: 'MB' },
+      { figure: 'other requests alone: p99', value: p99(alone), unit: 'ms' },
+      { figure: 'other requests in a sign-in flood: p99', value: p99(flooded), unit: 'ms' },
+      {
+        figure: 'other requests in a sign-in flood: share of their throughput alone',
+        value: (flooded.length / alone.length) * 100,
+        unit: '%',
+      },
+      {
+        figure: `server RSS growth over ${DISTINCT_LISTS} distinct order lists`,
+        value: rssAfterLists - rssBeforeDistinct,
+        unit: 'MB',
+      },
+      {
+        figure: `server RSS growth over ${DISTINCT_PATHS} distinct paths`,
+        value: rssAfterPaths - rssAfterLists,
+        unit: 'MB',
+      },
+    ];
+    reportFigures('load_api', figures);
     agent.destroy();
     if (errors > 0 || failedRenewals > 0) process.exitCode = 1;
   } finally {

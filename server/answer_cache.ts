@@ -1,18 +1,21 @@
-import { promisify } from 'node:util';
-import { gzip } from 'node:zlib';
+import { compress, type Encoding } from './compression';
 
-const gzipAsync = promisify(gzip);
+/** Brotli setting of cached answers: made once per answer, so a little slower than per request. */
+const CACHED_BROTLI_QUALITY = 6;
+
+/** What a map entry and its record cost besides the key's text and the bodies. */
+const ENTRY_OVERHEAD_BYTES = 200;
 
 interface Entry {
   key: string;
   version: number;
   body: Buffer;
-  gzipped?: Promise<Buffer>;
-  /** Bytes this entry holds: its body, and its compressed form once made. */
+  packed: Partial<Record<Encoding, Promise<Buffer>>>;
+  /** Bytes this entry holds: its key, its body, and its compressed forms once made. */
   bytes: number;
 }
 
-/** A serialised answer, with its compressed form made once, on first demand. */
+/** A serialised answer, with each compressed form made once, on first demand. */
 export class Answer {
   constructor(
     private readonly entry: Entry,
@@ -25,27 +28,32 @@ export class Answer {
   }
 
   /**
-   * The gzip form of the body. It is made on the thread pool, so a large answer does not hold up
+   * The body in an encoding. It is made on the thread pool, so a large answer does not hold up
    * other clients; callers asking while it is being made share the one job.
    */
-  gzipped(): Promise<Buffer> {
+  compressed(encoding: Encoding): Promise<Buffer> {
     const entry = this.entry;
-    if (entry.gzipped === undefined) {
-      entry.gzipped = gzipAsync(entry.body, { level: 6 });
-      entry.gzipped.then(
+    let made = entry.packed[encoding];
+    if (made === undefined) {
+      made = compress(entry.body, encoding, CACHED_BROTLI_QUALITY);
+      entry.packed[encoding] = made;
+      made.then(
         (packed) => this.onCompressed(entry, packed.length),
         () => {
-          entry.gzipped = undefined;
+          delete entry.packed[encoding];
         },
       );
     }
-    return entry.gzipped;
+    return made;
   }
 }
 
+/** Bytes a key's text takes in memory: two per character at most. */
+const keyBytes = (key: string): number => key.length * 2;
+
 /**
  * Serialised answers kept until the data they were built from changes, bounded by the bytes they
- * hold; the least recently used go first.
+ * hold, keys included; the least recently used go first.
  */
 export class AnswerCache {
   private version = 0;
@@ -54,7 +62,7 @@ export class AnswerCache {
 
   constructor(readonly maxBytes: number) {}
 
-  /** Bytes held by the cached answers and their compressed forms. */
+  /** Bytes held by the cached answers, their keys and their compressed forms. */
   get bytes(): number {
     return this.held;
   }
@@ -79,7 +87,13 @@ export class AnswerCache {
       return this.answer(hit);
     }
     const body = Buffer.from(JSON.stringify(build()), 'utf8');
-    const entry: Entry = { key, version: this.version, body, bytes: body.length };
+    const entry: Entry = {
+      key,
+      version: this.version,
+      body,
+      packed: {},
+      bytes: keyBytes(key) + ENTRY_OVERHEAD_BYTES + body.length,
+    };
     if (hit) this.remove(key, hit);
     if (entry.bytes <= this.maxBytes) {
       this.entries.set(key, entry);

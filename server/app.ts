@@ -5,6 +5,7 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import { AnswerCache } from './answer_cache';
+import { compressJsonAnswers } from './compression';
 import type { AppContext } from './context';
 import { openDatabase } from './db';
 import { FaultRegistry } from './dev/faults';
@@ -14,6 +15,7 @@ import { devRoutes } from './dev/routes';
 import { SentrySink } from './dev/sentry';
 import { ApiError } from './errors';
 import { LoginLimiter } from './login_limiter';
+import { answerClientError } from './overlong';
 import { REPO_ROOT, resolveOptions, type ServerOptions } from './options';
 import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
@@ -57,7 +59,11 @@ export const buildServer = (input: ServerOptions): FastifyInstance => {
   const options = resolveOptions(input);
   mkdirSync(options.dataDir, { recursive: true });
   const db = openDatabase(join(options.dataDir, 'demo.sqlite'));
-  const loginLimiter = new LoginLimiter(options.loginLimit, options.loginWindowMs);
+  const loginLimiter = new LoginLimiter(
+    options.loginLimit,
+    options.loginWindowMs,
+    options.addressLoginLimit,
+  );
   const tokens = new TokenService(
     db,
     loadSigningKey(options.dataDir, options.jwtSecret),
@@ -89,6 +95,7 @@ export const buildServer = (input: ServerOptions): FastifyInstance => {
   const app = Fastify({
     logger: options.logger,
     bodyLimit: 1024 * 1024,
+    clientErrorHandler: answerClientError,
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
@@ -146,6 +153,8 @@ export const buildServer = (input: ServerOptions): FastifyInstance => {
     console.error(`${request.method} ${apiPath(request.url)} failed:`, error);
     return reply.code(500).send({ userMessage: 'Ошибка сервера, попробуйте позже' });
   });
+
+  compressJsonAnswers(app);
 
   if (devMode) {
     app.addHook('onRequest', async (request: FastifyRequest) => {

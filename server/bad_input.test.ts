@@ -100,6 +100,16 @@ describe('malformed requests', () => {
     ['bills with a text flag', get('/api/bills?userId&completedOnly=maybe&boxGroupId'), 400],
     ['messages with a bad date', get('/api/notifications?createdFrom=2024-13-01'), 400],
     [
+      'orders with a zone offset of +99:99',
+      get('/api/orders?invoiceFrom=2024-01-01T00:00:00.000%2B99:99'),
+      400,
+    ],
+    [
+      'orders with a zone offset of -24:00',
+      get('/api/orders?invoiceTo=2024-01-01T00:00-24:00'),
+      400,
+    ],
+    [
       'marking an unknown message',
       {
         method: 'POST',
@@ -159,6 +169,21 @@ describe('malformed requests', () => {
         multipartBody('file', 'p.png', 'image/png', PNG_BYTES)
           .payload.toString('latin1')
           .replaceAll('----velmora-test-boundary', 'b'.repeat(300)),
+      ),
+      400,
+    ],
+    [
+      'an upload with a part header of 200 KB',
+      rawUpload(
+        'multipart/form-data; boundary=big',
+        Buffer.concat([
+          Buffer.from(
+            '--big\r\nContent-Disposition: form-data; name="file"; filename="p.png"\r\n' +
+              `X-Padding: ${'x'.repeat(200 * 1024)}\r\nContent-Type: image/png\r\n\r\n`,
+          ),
+          PNG_BYTES,
+          Buffer.from('\r\n--big--\r\n'),
+        ]),
       ),
       400,
     ],
@@ -247,6 +272,31 @@ describe('sign-in attempts', () => {
     }
     for (const login of ['orders', ' orders\n', 'Orders']) {
       expect((await attemptAs(login, 'orders123', ip)).statusCode).toBe(429);
+    }
+  });
+});
+
+describe('photos stored per account', () => {
+  it('are refused with 413 once the account has used its quota, for that account only', async () => {
+    const small = await startTestServer({ uploadQuotaBytes: PNG_BYTES.length * 3 });
+    try {
+      const send = async (login: string) => {
+        const photo = multipartBody('file', 'p.png', 'image/png', PNG_BYTES);
+        return small.app.inject({
+          method: 'POST',
+          url: '/api/feedbacks/image',
+          payload: photo.payload,
+          headers: { ...photo.headers, authorization: `Bearer ${await small.token(login)}` },
+        });
+      };
+      const codes = [];
+      for (let i = 0; i < 4; i += 1) codes.push((await send('client')).statusCode);
+      expect(codes).toEqual([200, 200, 200, 413]);
+      const refused = await send('client');
+      expect(refused.json<{ userMessage: string }>().userMessage).toMatch(/Превышен объём/);
+      expect((await send('orders')).statusCode).toBe(200);
+    } finally {
+      await small.close();
     }
   });
 });

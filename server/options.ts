@@ -19,8 +19,12 @@ export interface ServerOptions {
   corsOrigins?: string[];
   /** Sign-in attempts allowed per login and address in one window. */
   loginLimit?: number;
+  /** Failed sign-ins allowed per address in one window, whatever the login. */
+  addressLoginLimit?: number;
   loginWindowMs?: number;
   uploadLimitBytes?: number;
+  /** Bytes of photos one account may store in all. */
+  uploadQuotaBytes?: number;
   /** Bytes the cached order lists may hold, compressed forms included. */
   orderCacheBytes?: number;
   /** `DEMO_JWT_SECRET`; without it a key is generated and kept in the data directory. */
@@ -44,8 +48,10 @@ export const resolveOptions = (o: ServerOptions): ResolvedOptions => ({
   staticDir: o.staticDir ?? null,
   corsOrigins: o.corsOrigins ?? [],
   loginLimit: o.loginLimit ?? 20,
+  addressLoginLimit: o.addressLoginLimit ?? 100,
   loginWindowMs: o.loginWindowMs ?? 60_000,
   uploadLimitBytes: o.uploadLimitBytes ?? 10 * 1024 * 1024,
+  uploadQuotaBytes: o.uploadQuotaBytes ?? 200 * 1024 * 1024,
   orderCacheBytes: o.orderCacheBytes ?? 64 * 1024 * 1024,
   jwtSecret: o.jwtSecret,
   passwordOverrides: o.passwordOverrides ?? {},
@@ -97,6 +103,7 @@ export const parseCli = (argv: readonly string[], env: NodeJS.ProcessEnv): CliOp
     'cors-origins',
     'cors-origin',
     'login-limit',
+    'address-login-limit',
   ];
   for (const name of flags.keys())
     if (!known.includes(name)) throw new Error(`unknown option --${name}`);
@@ -112,6 +119,7 @@ export const parseCli = (argv: readonly string[], env: NodeJS.ProcessEnv): CliOp
   const refreshTtl = get('refresh-ttl', 'REFRESH_TOKEN_TTL');
   const orders = get('orders');
   const loginLimit = get('login-limit', 'LOGIN_RATE_LIMIT');
+  const addressLoginLimit = get('address-login-limit', 'ADDRESS_LOGIN_RATE_LIMIT');
   const port = positiveInt('port', get('port', 'PORT') ?? '8080');
   if (port > 65535) throw new Error('port must be at most 65535');
   return {
@@ -138,6 +146,10 @@ export const parseCli = (argv: readonly string[], env: NodeJS.ProcessEnv): CliOp
       .map((s) => s.trim())
       .filter((s) => s !== ''),
     loginLimit: loginLimit === undefined ? undefined : positiveInt('login-limit', loginLimit),
+    addressLoginLimit:
+      addressLoginLimit === undefined
+        ? undefined
+        : positiveInt('address-login-limit', addressLoginLimit),
     jwtSecret: env.DEMO_JWT_SECRET,
   };
 };
@@ -160,6 +172,9 @@ export const USAGE = `Demo web API
   --no-static         serve no app (the web API alone)
   --cors-origins LIST comma-separated origins allowed by CORS (CORS_ORIGINS)
   --login-limit N     sign-in attempts per login and address a minute (LOGIN_RATE_LIMIT, default 20)
+  --address-login-limit N
+                      failed sign-ins per address a minute, any login (ADDRESS_LOGIN_RATE_LIMIT,
+                      default 100)
 
   DEMO_JWT_SECRET     signing key of the access tokens (default: generated in the data directory)
   DEMO_PASSWORDS      login=password pairs replacing the seeded passwords

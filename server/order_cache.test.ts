@@ -1,5 +1,5 @@
 import { join } from 'node:path';
-import { gunzipSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AnswerCache } from './answer_cache';
@@ -62,6 +62,21 @@ describe('order list answers over HTTP', () => {
     expect((await list(variant)) === cached).toBe(same);
   });
 
+  it.each([
+    ['markingCode', 100, 200],
+    ['markingCode', 101, 400],
+    ['awbNumber', 101, 400],
+    ['awbNumber', 5000, 400],
+  ])('%s of %d characters: %d', async (key, length, status) => {
+    const res = await server.call('GET', `/api/orders?${key}=${'7'.repeat(length)}`, token);
+    expect(res.statusCode, res.body).toBe(status);
+    if (status === 400) {
+      expect(res.json<{ userMessage: string }>().userMessage).toBe(
+        'Слишком длинный текст для поиска',
+      );
+    }
+  });
+
   it('takes a marking code in any case and padding as the same filter', async () => {
     const cached = await list(`markingCode=${encodeURIComponent(code.toLowerCase())}`);
     expect(JSON.parse(cached)).not.toEqual([]);
@@ -85,7 +100,7 @@ describe('AnswerCache', () => {
           built.push(key);
           return text(key.charCodeAt(0), 1500);
         })
-        .gzipped();
+        .compressed('gzip');
       expect(cache.bytes).toBeLessThanOrEqual(10_000);
     };
     for (const key of 'abcdefghij') {
@@ -99,6 +114,14 @@ describe('AnswerCache', () => {
     expect(built).toEqual(['b']);
   });
 
+  it('counts the keys too, so empty answers under long keys stay within the bound', () => {
+    const cache = new AnswerCache(10_000);
+    for (let i = 0; i < 500; i += 1) cache.get(`${i}|${text(i, 1000)}`, () => []);
+    expect(cache.bytes).toBeLessThanOrEqual(10_000);
+    expect(cache.size).toBeLessThanOrEqual(10_000 / 2000);
+    expect(cache.size).toBeGreaterThan(0);
+  });
+
   it('keeps no answer bigger than the bound, and still answers it', () => {
     const cache = new AnswerCache(100);
     const answer = cache.get('big', () => text(1, 200));
@@ -106,11 +129,13 @@ describe('AnswerCache', () => {
     expect([cache.size, cache.bytes]).toEqual([0, 0]);
   });
 
-  it('compresses once for concurrent callers, and forgets it when the data changes', async () => {
+  it('compresses once per encoding for concurrent callers, and forgets it when the data changes', async () => {
     const cache = new AnswerCache(1_000_000);
     const answer = cache.get('k', () => ({ list: text(2, 5000) }));
-    const [first, second] = [answer.gzipped(), answer.gzipped()];
+    const [first, second] = [answer.compressed('gzip'), answer.compressed('gzip')];
     expect(second).toBe(first);
+    expect(answer.compressed('br')).toBe(answer.compressed('br'));
+    expect(brotliDecompressSync(await answer.compressed('br')).equals(answer.body)).toBe(true);
     cache.invalidate();
     expect(gunzipSync(await first).equals(answer.body)).toBe(true);
     expect([cache.size, cache.bytes]).toEqual([0, 0]);

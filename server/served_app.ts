@@ -11,6 +11,7 @@ import {
   POLICY_SOURCES_FILE,
   type PolicySources,
 } from './app_policy';
+import { isOverlongPath } from './overlong';
 
 /** Built files whose names carry a hash of their content: they never change under that name. */
 const HASHED_ASSET = /^assets\/[^/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
@@ -78,6 +79,13 @@ export const serveBuiltApp = (
       const name = relative(root, path).split(sep).join('/').replace(PRECOMPRESSED, '');
       reply.header('cache-control', HASHED_ASSET.test(name) ? IMMUTABLE : REVALIDATE);
     },
+  });
+  // A path too long to name a file skips the file lookup, which would refuse it as unreadable:
+  // the not-found answer gives the page to an address of the app and JSON to the web API.
+  app.addHook('onRequest', async (request, reply) => {
+    if (!isOverlongPath(request.url.split('?')[0] ?? '')) return undefined;
+    reply.callNotFound();
+    return reply;
   });
   app.get('/', (_request, reply) => sendPage(reply));
   app.get('/index.html', (_request, reply) => sendPage(reply));

@@ -55,8 +55,10 @@ export const parseIso = (text: string): number | undefined => {
     if (zone.toUpperCase() !== 'Z') {
       const sign = zone.startsWith('-') ? -1 : 1;
       const digits = zone.slice(1).replace(':', '');
-      const offset = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || 0);
-      result -= sign * offset * 60_000;
+      const hours = Number(digits.slice(0, 2));
+      const minutes = Number(digits.slice(2) || 0);
+      if (hours > 23 || minutes > 59) return undefined;
+      result -= sign * (hours * 60 + minutes) * 60_000;
     }
   }
   return result;

@@ -11,6 +11,8 @@ export interface LoggedRequest {
 }
 
 const PER_PATH = 100;
+/** Requests kept over all paths: every new path would otherwise hold up to `PER_PATH` more. */
+const IN_ALL = 2000;
 const SECRET_KEYS = new Set(['password', 'oldPassword', 'newPassword', 'token']);
 
 /**
@@ -26,9 +28,19 @@ const redactAuthorization = (value: string): string => {
   return rest.join('') === '' ? (scheme ?? '') : `${scheme ?? ''} [redacted]`;
 };
 
-/** The last requests seen per path below `/api/`, for end-to-end checks. */
+/**
+ * The last requests seen per path below `/api/`, for end-to-end checks: at most `perPath` of one
+ * path and `inAll` over all paths, the oldest going first.
+ */
 export class RequestLog {
   private readonly byPath = new Map<string, LoggedRequest[]>();
+  /** Every kept request in the order it came, with its path. */
+  private readonly arrivals: { path: string; logged: LoggedRequest }[] = [];
+
+  constructor(
+    private readonly perPath = PER_PATH,
+    private readonly inAll = IN_ALL,
+  ) {}
 
   record(path: string, entry: Omit<LoggedRequest, 'authorization' | 'at'>): LoggedRequest {
     const auth = entry.headers.authorization;
@@ -42,8 +54,13 @@ export class RequestLog {
     };
     const list = this.byPath.get(path) ?? [];
     list.push(logged);
-    if (list.length > PER_PATH) list.shift();
     this.byPath.set(path, list);
+    this.arrivals.push({ path, logged });
+    if (list.length > this.perPath) this.forget(path, list[0]);
+    while (this.arrivals.length > this.inAll) {
+      const oldest = this.arrivals[0];
+      if (oldest) this.forget(oldest.path, oldest.logged);
+    }
     return logged;
   }
 
@@ -51,7 +68,23 @@ export class RequestLog {
     return this.byPath.get(path.replace(/^\/+/, '')) ?? [];
   }
 
+  /** Requests held over all paths. */
+  get size(): number {
+    return this.arrivals.length;
+  }
+
   clear(): void {
     this.byPath.clear();
+    this.arrivals.length = 0;
+  }
+
+  private forget(path: string, logged: LoggedRequest | undefined): void {
+    const list = this.byPath.get(path);
+    if (list === undefined || logged === undefined) return;
+    const at = list.indexOf(logged);
+    if (at >= 0) list.splice(at, 1);
+    if (list.length === 0) this.byPath.delete(path);
+    const arrival = this.arrivals.findIndex((entry) => entry.logged === logged);
+    if (arrival >= 0) this.arrivals.splice(arrival, 1);
   }
 }

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import { ApiError, badRequest } from '../errors';
 import { canonicalLogin } from '../login_limiter';
-import { hashPassword, verifyPassword } from '../passwords';
+import { hashPassword, hashPasswordAsync, verifyPassword } from '../passwords';
 import type { UserSettingsClaim } from '../tokens';
 
 declare module 'fastify' {
@@ -82,14 +82,19 @@ export const authRoutes = (app: FastifyInstance, ctx: AppContext): void => {
     async (request) => {
       const { password, firebaseToken } = request.body;
       const login = canonicalLogin(request.body.login);
-      const wait = ctx.loginLimiter.retryAfter(login, request.ip);
-      if (wait > 0) {
+      const attempt = ctx.loginLimiter.begin(login, request.ip);
+      if (!attempt) {
         throw new ApiError(429, 'Слишком много попыток входа. Попробуйте через минуту.');
       }
-      const user = byLogin.get(login) as UserRow | undefined;
-      const matches = verifyPassword(password, user?.password_hash ?? absentAccountHash);
+      let user: UserRow | undefined;
+      let matches = false;
+      try {
+        user = byLogin.get(login) as UserRow | undefined;
+        matches = await verifyPassword(password, user?.password_hash ?? absentAccountHash);
+      } finally {
+        attempt.end(!user || user.is_active !== 1 || !matches);
+      }
       if (!user || user.is_active !== 1 || !matches) {
-        ctx.loginLimiter.recordFailure(login, request.ip);
         throw new ApiError(401, 'Неверный логин или пароль');
       }
       if (typeof firebaseToken === 'string' && firebaseToken !== '') {
@@ -137,14 +142,14 @@ export const authRoutes = (app: FastifyInstance, ctx: AppContext): void => {
       const { oldPassword, newPassword } = request.body;
       const user = byId.get(request.userId) as UserRow | undefined;
       if (!user) throw new ApiError(401, 'Требуется авторизация');
-      if (!verifyPassword(oldPassword, user.password_hash)) {
+      if (!(await verifyPassword(oldPassword, user.password_hash))) {
         throw badRequest('old password mismatch', 'Текущий пароль указан неверно');
       }
       // The form only demands a non-empty text; any further rule would refuse what it sends.
       if (newPassword === '') {
         throw badRequest('new password empty', 'Введите новый пароль');
       }
-      const hash = hashPassword(newPassword);
+      const hash = await hashPasswordAsync(newPassword);
       db.transaction(() => {
         db.prepare(
           `UPDATE users SET password_hash = ?, reset_password_required = 0, changed_on = ?, changed_by = login

@@ -2,7 +2,11 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { ApiError, badRequest } from '../errors';
+import { multipartBoundary, PartHeaderWatch } from '../part_header_watch';
 import { authenticate } from './auth';
+
+/** Longest header block of a part: a file name, its type and a few more lines are far less. */
+export const MAX_PART_HEADER_BYTES = 16 * 1024;
 
 /** Recognises the image formats a phone or browser produces, from the first bytes. */
 export const imageType = (bytes: Buffer): string | undefined => {
@@ -46,6 +50,13 @@ const unreadableUpload = (error: unknown): unknown => {
   );
 };
 
+const quotaSpent = (): ApiError =>
+  new ApiError(
+    413,
+    'Превышен объём фотографий, которые можно загрузить',
+    'upload quota of the account spent',
+  );
+
 interface FeedbackBody {
   packingListId: string;
   rate: number;
@@ -56,17 +67,37 @@ interface FeedbackBody {
 export const feedbackRoutes = (app: FastifyInstance, ctx: AppContext): void => {
   const { db } = ctx;
   const auth = authenticate(ctx);
+  const sumOfSizes = db.prepare('SELECT COALESCE(SUM(size), 0) AS n FROM images WHERE user_id = ?');
+  const storedBytes = (userId: string): number => (sumOfSizes.get(userId) as { n: number }).n;
+  const insertImage = db.prepare(
+    `INSERT INTO images (id, user_id, file_name, content_type, size, data, created_on)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  );
 
   app.post('/api/feedbacks/image', { preHandler: auth }, async (request, reply) => {
     if (!request.isMultipart()) {
       throw new ApiError(415, 'Ожидается файл изображения', 'multipart/form-data expected');
     }
+    const quota = ctx.options.uploadQuotaBytes;
+    if (storedBytes(request.userId) >= quota) throw quotaSpent();
+    const boundary = multipartBoundary(request.headers['content-type']);
+    const watch =
+      boundary === undefined ? undefined : new PartHeaderWatch(boundary, MAX_PART_HEADER_BYTES);
     let part;
     let bytes;
     try {
-      part = await request.file({
-        limits: { fileSize: ctx.options.uploadLimitBytes, files: 1, fields: 10, parts: 11 },
+      const pending = request.file({
+        limits: {
+          fileSize: ctx.options.uploadLimitBytes,
+          files: 1,
+          fields: 10,
+          parts: 11,
+          headerSize: MAX_PART_HEADER_BYTES + 1,
+        },
       });
+      // Attached once the parser reads the body, so both see every chunk.
+      if (watch) request.raw.on('data', (chunk: Buffer) => watch.push(chunk));
+      part = await pending;
       if (!part) throw badRequest('no file part', 'Файл не передан');
       if (part.fieldname !== 'file') {
         part.file.resume();
@@ -76,13 +107,31 @@ export const feedbackRoutes = (app: FastifyInstance, ctx: AppContext): void => {
     } catch (error) {
       throw unreadableUpload(error);
     }
+    if (watch?.oversized) {
+      throw badRequest(
+        `a part header over ${MAX_PART_HEADER_BYTES} bytes`,
+        'Не удалось прочитать отправленный файл',
+      );
+    }
     const type = imageType(bytes);
     if (!type) throw new ApiError(415, 'Можно загрузить только изображение', 'not an image');
     const id = randomUUID();
-    db.prepare(
-      `INSERT INTO images (id, user_id, file_name, content_type, size, data, created_on)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    ).run(id, request.userId, safeFileName(part.filename), type, bytes.length, bytes, Date.now());
+    const file = part;
+    const stored = db.transaction((data: Buffer) => {
+      // Checked again with the file in hand: uploads of one account may run side by side.
+      if (storedBytes(request.userId) + data.length > quota) return false;
+      insertImage.run(
+        id,
+        request.userId,
+        safeFileName(file.filename),
+        type,
+        data.length,
+        data,
+        Date.now(),
+      );
+      return true;
+    })(bytes);
+    if (!stored) throw quotaSpent();
     request.uploadedFile = { filename: part.filename, mimetype: part.mimetype, size: bytes.length };
     return reply.type('application/json; charset=utf-8').send(JSON.stringify(id));
   });

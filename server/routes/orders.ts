@@ -1,7 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
-import { forbidden, notFound } from '../errors';
+import { badRequest, forbidden, notFound } from '../errors';
+import { MIN_COMPRESSED_BYTES, preferredEncoding, varyOnEncoding } from '../compression';
 import { Query } from '../query';
 import {
   ORDER_COLUMNS,
@@ -34,8 +35,20 @@ export interface OrderListFilter {
   awbNumber: string | null;
 }
 
+/** Longer than any marking code or air waybill number; a longer filter text is refused. */
+export const MAX_FILTER_TEXT = 100;
+
 export const orderListFilter = (q: Query): OrderListFilter => {
-  const part = (key: string): string | null => q.text(key)?.trim().toLowerCase() || null;
+  const part = (key: string): string | null => {
+    const value = q.text(key)?.trim().toLowerCase() || null;
+    if (value !== null && value.length > MAX_FILTER_TEXT) {
+      throw badRequest(
+        `query "${key}" is longer than ${MAX_FILTER_TEXT} characters`,
+        'Слишком длинный текст для поиска',
+      );
+    }
+    return value;
+  };
   return {
     // 0 stands for "not selected" and matches no order.
     statuses: q.has('statuses')
@@ -83,13 +96,13 @@ export const orderRoutes = (app: FastifyInstance, ctx: AppContext): void => {
       // Keyed by what decides the answer, so keys the list ignores cannot fill the cache.
       const key = `${request.userId}|${prefix}|${JSON.stringify(filter)}`;
       const answer = ctx.orderLists.get(key, () => listOrders(request.userId, filter));
-      reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
-      // Long lists are large; clients that accept it get them compressed.
-      const accepts = /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
-      if (accepts && answer.body.length > 8192) {
-        return reply.header('content-encoding', 'gzip').send(await answer.gzipped());
-      }
-      return reply.send(answer.body);
+      reply.type('application/json; charset=utf-8');
+      if (answer.body.length <= MIN_COMPRESSED_BYTES) return reply.send(answer.body);
+      // Compressed once per cached answer and encoding, not per request.
+      reply.header('vary', varyOnEncoding(reply.getHeader('vary')));
+      const encoding = preferredEncoding(request.headers['accept-encoding']);
+      if (encoding === undefined) return reply.send(answer.body);
+      return reply.header('content-encoding', encoding).send(await answer.compressed(encoding));
     });
 
     const listOrders = (userId: string, filter: OrderListFilter): unknown[] => {
