@@ -18,7 +18,7 @@ import { join, resolve } from 'node:path';
 
 import { setAndroidVersion, setIosVersion } from './native_versions.mjs';
 import { ensureNode22, runCapacitor } from './capacitor_cli.mjs';
-import { debugBuildDefaults, DEVICE_WEB_DIR, deviceBuildProblem } from './device_build.mjs';
+import { DEVICE_WEB_DIR, deviceBuildEnv, deviceBuildProblem } from './device_build.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -117,7 +117,7 @@ if (build) {
   const settings = await buildSettings();
   const problem = deviceBuildProblem(settings, { debug });
   if (problem) fail(problem);
-  const env = { ...process.env, ...(debug ? debugBuildDefaults(settings) : {}) };
+  const env = { ...process.env, ...deviceBuildEnv(settings, { debug }) };
   const vite = join(root, 'node_modules', '.bin', 'vite');
   const viteArgs = ['build', '--logLevel', 'warn', '--outDir', webDir, '--emptyOutDir'];
   if (run(vite, viteArgs, { env }) !== 0) fail('Building the web app failed.');
