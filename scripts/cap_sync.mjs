@@ -18,7 +18,12 @@ import { join, resolve } from 'node:path';
 
 import { setAndroidVersion, setIosVersion } from './native_versions.mjs';
 import { ensureNode22, runCapacitor } from './capacitor_cli.mjs';
-import { DEVICE_WEB_DIR, deviceBuildEnv, deviceBuildProblem } from './device_build.mjs';
+import {
+  DEVICE_WEB_DIR,
+  deviceBuildEnv,
+  deviceBuildProblem,
+  devicePageProblem,
+} from './device_build.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -132,6 +137,11 @@ if (
 }
 if (!existsSync(join(webDir, 'index.html'))) {
   fail(`${DEVICE_WEB_DIR}/ holds no web build: run \`npm run cap:sync\` first.`);
+}
+// What goes to devices must be a device build; the check's copy of dist/ never does.
+if (!check) {
+  const problem = devicePageProblem(readFileSync(join(webDir, 'index.html'), 'utf8'));
+  if (problem) fail(problem);
 }
 const before = check ? nativeSnapshot() : undefined;
 if (!check) copyPushSettings();

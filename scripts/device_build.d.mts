@@ -9,3 +9,4 @@ export function deviceBuildEnv(
   env: Record<string, string | undefined>,
   options: { debug: boolean },
 ): Record<string, string>;
+export function devicePageProblem(html: string): string | undefined;

@@ -69,3 +69,12 @@ export function debugBuildDefaults(env) {
 export function deviceBuildEnv(env, { debug }) {
   return { ...(debug ? debugBuildDefaults(env) : {}), [DEVICE_BUILD_VARIABLE]: '1' };
 }
+
+/**
+ * The refusal of a page in the device build's folder that is not a device build's: one made for a
+ * server carries no policy of its own (only the nonce placeholder a server fills).
+ */
+export function devicePageProblem(html) {
+  if (/<meta http-equiv="Content-Security-Policy" content="[^"]+"/i.test(html)) return undefined;
+  return `${DEVICE_WEB_DIR}/index.html is no device build (it has no policy of its own): run \`npm run cap:sync\` without --no-build.`;
+}
