@@ -7,6 +7,7 @@ import {
   type Project,
 } from '@playwright/test';
 import type { SafeAreaOptions, SafeAreaInsets } from './e2e/safe_areas.e2e';
+import { devicePagePort } from './scripts/device_page.mjs';
 import { staticHostPort } from './scripts/split_origins.mjs';
 
 function chromium(): string | undefined {
@@ -25,6 +26,8 @@ const baseURL = `http://127.0.0.1:${port}`;
 const staticDir = process.env.E2E_STATIC_DIR ?? 'dist';
 // The split-origins journeys load the app from nginx there; the demo API answers it by CORS.
 const staticHost = `http://127.0.0.1:${staticHostPort(port)}`;
+// The device-page journey loads a device build from plain files there, as a web view does.
+const deviceHost = `http://127.0.0.1:${devicePagePort(port)}`;
 
 // The inset journey runs only with system areas; the other journeys only without them.
 const SAFE_AREA_JOURNEY = '**/safe_areas.e2e.ts';
@@ -105,9 +108,14 @@ export default defineConfig<SafeAreaOptions>({
       testMatch: '**/*.split.ts',
       use: { viewport: { width: 1280, height: 800 }, baseURL: staticHost },
     },
+    {
+      name: 'device-page',
+      testMatch: '**/*.device.ts',
+      use: { viewport: { width: 390, height: 844 }, ...PHONE, baseURL: deviceHost },
+    },
   ],
   webServer: {
-    command: `node node_modules/tsx/dist/cli.mjs server/main.ts --mode test --host 127.0.0.1 --port ${port} --data .test-output/e2e-data-${port} --reset --static ${staticDir} --cors-origins ${staticHost}`,
+    command: `node node_modules/tsx/dist/cli.mjs server/main.ts --mode test --host 127.0.0.1 --port ${port} --data .test-output/e2e-data-${port} --reset --static ${staticDir} --cors-origins ${staticHost},${deviceHost}`,
     url: `${baseURL}/`,
     reuseExistingServer: false,
     timeout: 60_000,

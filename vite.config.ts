@@ -3,7 +3,8 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { NONCE_PLACEHOLDER } from './server/app_policy';
-import { writePolicySources } from './scripts/policy_sources';
+import { DEVICE_BUILD_VARIABLE } from './scripts/device_build.mjs';
+import { writeDevicePolicy, writePolicySources } from './scripts/policy_sources';
 import { muiDefaultThemeWithoutVars, muiThemeAliases } from './scripts/mui_theme_modules';
 import { precompress } from './scripts/precompress';
 import { serviceWorkerOptions } from './scripts/web_app_manifest';
@@ -12,17 +13,20 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   version: string;
 };
 const demoApi = process.env.DEMO_API_URL ?? 'http://127.0.0.1:8080';
+// A device's web view serves the page as a file: no server fills a nonce, the page has its policy.
+const device = process.env[DEVICE_BUILD_VARIABLE] === '1';
 
 export default defineConfig({
   plugins: [
     react(),
     muiDefaultThemeWithoutVars(),
     writePolicySources(),
+    ...(device ? [writeDevicePolicy()] : []),
     VitePWA(serviceWorkerOptions),
     precompress(),
   ],
   // The server writes a fresh nonce in its place into every page it serves.
-  html: { cspNonce: NONCE_PLACEHOLDER },
+  html: device ? {} : { cspNonce: NONCE_PLACEHOLDER },
   resolve: { alias: muiThemeAliases },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

@@ -8,13 +8,15 @@
 //   npm run dev  PORT (8080) of the demo API, DEV_PORT (5173) of Vite; DEMO_API_URL overrides
 //                where Vite sends /api, /dev and /media
 //   npm test     E2E_PORT (8181) of the server of the end-to-end tests, E2E_STATIC_PORT (the next
-//                one) of the static web host of the split-origins journeys
+//                one) of the static web host of the split-origins journeys, E2E_DEVICE_PORT (the
+//                one after) of the plain files of the device-page journey
 import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
 
 import { requireFreePorts } from './port_check.mjs';
+import { devicePagePort } from './device_page.mjs';
 import { staticHostPort } from './split_origins.mjs';
 
 const root = resolve(import.meta.dirname, '..');
@@ -200,6 +202,7 @@ function portsOf(command, args) {
       return [
         { port: e2ePort, host: '127.0.0.1', variable: 'E2E_PORT' },
         { port: staticHostPort(e2ePort), host: '127.0.0.1', variable: 'E2E_STATIC_PORT' },
+        { port: devicePagePort(e2ePort), host: '127.0.0.1', variable: 'E2E_DEVICE_PORT' },
       ];
     }
     default:

@@ -18,7 +18,12 @@ import { join, resolve } from 'node:path';
 
 import { setAndroidVersion, setIosVersion } from './native_versions.mjs';
 import { ensureNode22, runCapacitor } from './capacitor_cli.mjs';
-import { debugBuildDefaults, DEVICE_WEB_DIR, deviceBuildProblem } from './device_build.mjs';
+import {
+  DEVICE_WEB_DIR,
+  deviceBuildEnv,
+  deviceBuildProblem,
+  devicePageProblem,
+} from './device_build.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -117,7 +122,7 @@ if (build) {
   const settings = await buildSettings();
   const problem = deviceBuildProblem(settings, { debug });
   if (problem) fail(problem);
-  const env = { ...process.env, ...(debug ? debugBuildDefaults(settings) : {}) };
+  const env = { ...process.env, ...deviceBuildEnv(settings, { debug }) };
   const vite = join(root, 'node_modules', '.bin', 'vite');
   const viteArgs = ['build', '--logLevel', 'warn', '--outDir', webDir, '--emptyOutDir'];
   if (run(vite, viteArgs, { env }) !== 0) fail('Building the web app failed.');
@@ -132,6 +137,11 @@ if (
 }
 if (!existsSync(join(webDir, 'index.html'))) {
   fail(`${DEVICE_WEB_DIR}/ holds no web build: run \`npm run cap:sync\` first.`);
+}
+// What goes to devices must be a device build; the check's copy of dist/ never does.
+if (!check) {
+  const problem = devicePageProblem(readFileSync(join(webDir, 'index.html'), 'utf8'));
+  if (problem) fail(problem);
 }
 const before = check ? nativeSnapshot() : undefined;
 if (!check) copyPushSettings();

@@ -5,6 +5,12 @@
 /** Where the device build goes, apart from any build a running server serves. */
 export const DEVICE_WEB_DIR = '.build-device';
 
+/**
+ * Set for Vite by the device build: the page then carries a policy of its own instead of the
+ * nonce placeholder that a server fills.
+ */
+export const DEVICE_BUILD_VARIABLE = 'VELMORA_DEVICE_BUILD';
+
 /** Hosts a debug build may reach over plain HTTP: the emulator's host and `adb reverse`. */
 const DEBUG_HOSTS = new Set(['10.0.2.2', '127.0.0.1', 'localhost']);
 const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\]|0\.0\.0\.0|10\.0\.2\.2)$/i;
@@ -57,4 +63,18 @@ export function debugBuildDefaults(env) {
   if (url === undefined || push !== 'dev' || parsed((env.VITE_DEV_PUSH_URL ?? '').trim()))
     return {};
   return { VITE_DEV_PUSH_URL: `${url.origin}/dev/push/stream` };
+}
+
+/** What Vite's environment adds for a device build of these settings. */
+export function deviceBuildEnv(env, { debug }) {
+  return { ...(debug ? debugBuildDefaults(env) : {}), [DEVICE_BUILD_VARIABLE]: '1' };
+}
+
+/**
+ * The refusal of a page in the device build's folder that is not a device build's: one made for a
+ * server carries no policy of its own (only the nonce placeholder a server fills).
+ */
+export function devicePageProblem(html) {
+  if (/<meta http-equiv="Content-Security-Policy" content="[^"]+"/i.test(html)) return undefined;
+  return `${DEVICE_WEB_DIR}/index.html is no device build (it has no policy of its own): run \`npm run cap:sync\` without --no-build.`;
 }

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { debugBuildDefaults, deviceBuildProblem } from './device_build.mjs';
+import { NO_SOURCES, NONCE_PLACEHOLDER } from '../server/app_policy';
+import { debugBuildDefaults, deviceBuildProblem, devicePageProblem } from './device_build.mjs';
+import { devicePage } from './policy_sources';
 
 const API = 'https://api.example.com/api/';
 
@@ -54,5 +56,17 @@ describe('device build settings', () => {
     });
     expect(debugBuildDefaults({ ...api, VITE_DEV_PUSH_URL: 'http://10.0.2.2:9/s' })).toEqual({});
     expect(debugBuildDefaults({ ...api, VITE_PUSH_SOURCE: 'none' })).toEqual({});
+  });
+});
+
+describe('devicePageProblem', () => {
+  const page = (head: string): string =>
+    `<!doctype html><html><head><meta charset="UTF-8" />${head}</head><body></body></html>`;
+
+  it('accepts the device page and refuses a page built for a server', () => {
+    const script = '<script type="module" src="/assets/index-a1.js"></script>';
+    expect(devicePageProblem(devicePage(page(script), NO_SOURCES))).toBeUndefined();
+    const web = page(`<meta property="csp-nonce" nonce="${NONCE_PLACEHOLDER}">${script}`);
+    expect(devicePageProblem(web)).toMatch(/no device build/);
   });
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { policySources } from './policy_sources';
+import { contentSecurityPolicy, NONCE_PLACEHOLDER, type PolicySources } from '../server/app_policy';
+import { devicePage, policySources } from './policy_sources';
 
 describe('policySources', () => {
   it.each([
@@ -38,5 +39,60 @@ describe('policySources', () => {
     ],
   ])('%s', (_case, env, sources) => {
     expect(policySources(env)).toEqual(sources);
+  });
+});
+
+describe('devicePage', () => {
+  const sources: PolicySources = {
+    connect: ['https://api.example.test', 'https://*.googleapis.com'],
+    img: ['https://cdn.example.test'],
+    media: ['https://cdn.example.test'],
+  };
+  const page = (head: string): string =>
+    `<!doctype html><html><head><meta charset="UTF-8" /><title>app</title>${head}</head><body></body></html>`;
+  const directives = (policy: string): Map<string, string> =>
+    new Map(
+      policy.split('; ').map((directive) => {
+        const [name = '', ...values] = directive.split(' ');
+        return [name, values.join(' ')];
+      }),
+    );
+  const policyOf = (html: string): Map<string, string> =>
+    directives(
+      /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)?.[1] ?? '',
+    );
+
+  it('puts the policy before anything it governs, as the web policy but for nonces and framing', () => {
+    const html = devicePage(
+      page('<script type="module" src="/assets/index-a1.js"></script>'),
+      sources,
+    );
+    expect(html.indexOf('http-equiv')).toBeGreaterThan(html.indexOf('charset'));
+    expect(html.indexOf('http-equiv')).toBeLessThan(html.indexOf('<title>'));
+    const device = policyOf(html);
+    expect(device.get('script-src')).toBe("'self'");
+    expect(device.get('style-src')).toBe("'self' 'unsafe-inline'");
+    const web = directives(contentSecurityPolicy(sources, 'n0nce'));
+    for (const name of ['script-src', 'style-src', 'frame-ancestors']) web.delete(name);
+    device.delete('script-src');
+    device.delete('style-src');
+    expect(device).toEqual(web);
+  });
+
+  it('lets inline scripts run by their hash only', () => {
+    const html = devicePage(
+      page('<script>window.started = true;</script><script src="/a.js"></script>'),
+      sources,
+    );
+    expect(policyOf(html).get('script-src')).toBe(
+      "'self' 'sha256-zoVSi18jtsR7IKR3l6ObXCdaKf30QeIkXK8uzVa0DqY='",
+    );
+  });
+
+  it.each([
+    ['the nonce placeholder', page(`<script nonce="${NONCE_PLACEHOLDER}" src="/a.js"></script>`)],
+    ['no charset element to follow', '<html><head><title>app</title></head></html>'],
+  ])('refuses a page with %s', (_case, html) => {
+    expect(() => devicePage(html, sources)).toThrow();
   });
 });

@@ -1,5 +1,13 @@
+import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
-import { POLICY_SOURCES_FILE, type PolicySources } from '../server/app_policy';
+import {
+  deviceContentSecurityPolicy,
+  NONCE_PLACEHOLDER,
+  NO_SOURCES,
+  parsePolicySources,
+  POLICY_SOURCES_FILE,
+  type PolicySources,
+} from '../server/app_policy';
 
 /** Origins the push service's web client talks to. */
 const FIREBASE_ORIGINS = ['https://*.googleapis.com'];
@@ -52,5 +60,46 @@ export const writePolicySources = (): Plugin => {
         source: `${JSON.stringify(policySources(env), null, 2)}\n`,
       });
     },
+  };
+};
+
+const INLINE_SCRIPT = /<script\b(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/gi;
+const CHARSET = /<meta\s+charset=[^>]*>/i;
+
+const attribute = (text: string): string =>
+  text.replaceAll('&', '&amp;').replaceAll('"', '&quot;').replaceAll('<', '&lt;');
+
+/**
+ * The device build's page with its policy in a meta element right after the charset, before
+ * anything the policy governs. Inline scripts are allowed by their hashes. A page that still
+ * carries the nonce placeholder was built for a server, and no server will ever fill it here.
+ */
+export const devicePage = (html: string, sources: PolicySources): string => {
+  if (html.includes(NONCE_PLACEHOLDER)) {
+    throw new Error(`the device page carries the nonce placeholder ${NONCE_PLACEHOLDER}`);
+  }
+  if (!CHARSET.test(html)) throw new Error('the device page has no charset meta element');
+  const hashes = [...html.matchAll(INLINE_SCRIPT)].map(
+    ([, body = '']) => `'sha256-${createHash('sha256').update(body).digest('base64')}'`,
+  );
+  const policy = deviceContentSecurityPolicy(sources, [...new Set(hashes)]);
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${attribute(policy)}" />`;
+  return html.replace(CHARSET, (charset) => `${charset}\n    ${meta}`);
+};
+
+/**
+ * Vite plugin of device builds: writes the policy into the page, from the origins the servers
+ * would read from the build's sources file.
+ */
+export const writeDevicePolicy = (): Plugin => {
+  let sources = NO_SOURCES;
+  return {
+    name: 'velmora-device-policy',
+    apply: 'build',
+    configResolved(config) {
+      const env = config.env as Record<string, string | undefined>;
+      sources = parsePolicySources(JSON.stringify(policySources(env)));
+    },
+    transformIndexHtml: { order: 'post', handler: (html) => devicePage(html, sources) },
   };
 };

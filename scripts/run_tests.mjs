@@ -5,6 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { devicePageBuildEnv, devicePageDist } from './device_page.mjs';
 import { splitOriginsBuildEnv, splitOriginsDist } from './split_origins.mjs';
 
 const root = resolve(import.meta.dirname, '..');
@@ -82,6 +83,15 @@ if (built) {
   if (splitBuilt) passed += 1;
   else failed += 1;
 }
+
+// The device-page journey gets a device build, served as plain files as a web view serves it.
+if (built)
+  check(
+    'build (device page)',
+    bin('vite'),
+    ['build', '--logLevel', 'warn', '--outDir', devicePageDist(root, e2ePort), '--emptyOutDir'],
+    devicePageBuildEnv(e2ePort),
+  );
 
 // The committed android/ and ios/ projects must be what `cap sync` makes of this checkout.
 if (built)

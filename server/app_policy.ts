@@ -42,18 +42,18 @@ export const parsePolicySources = (text: string): PolicySources => {
 
 export const newNonce = (): string => randomBytes(16).toString('base64');
 
-/**
- * The policy of the app page. Scripts and styles come from the app itself, styles inserted at run
- * time carry the page's nonce; photo previews and opened documents are object URLs (a document
- * opened in a new tab keeps this policy); no page may frame the app.
- */
-export const contentSecurityPolicy = (sources: PolicySources, nonce: string): string => {
+/** What the page's policies share; scripts and styles besides the app's own come from the caller. */
+const sharedDirectives = (
+  sources: PolicySources,
+  scripts: string[],
+  styles: string[],
+): string[] => {
   const own = (extra: string[], ...more: string[]): string =>
     ["'self'", ...more, ...extra].join(' ');
   return [
     "default-src 'self'",
-    `script-src 'self' 'nonce-${nonce}'`,
-    `style-src 'self' 'nonce-${nonce}'`,
+    `script-src ${own(scripts)}`,
+    `style-src ${own(styles)}`,
     `img-src ${own(sources.img, 'blob:')}`,
     `media-src ${own(sources.media)}`,
     `connect-src ${own(sources.connect)}`,
@@ -62,6 +62,26 @@ export const contentSecurityPolicy = (sources: PolicySources, nonce: string): st
     "object-src 'self' blob:",
     "base-uri 'self'",
     "form-action 'self'",
+  ];
+};
+
+/**
+ * The policy of the app page. Scripts and styles come from the app itself, styles inserted at run
+ * time carry the page's nonce; photo previews and opened documents are object URLs (a document
+ * opened in a new tab keeps this policy); no page may frame the app.
+ */
+export const contentSecurityPolicy = (sources: PolicySources, nonce: string): string =>
+  [
+    ...sharedDirectives(sources, [`'nonce-${nonce}'`], [`'nonce-${nonce}'`]),
     "frame-ancestors 'none'",
   ].join('; ');
-};
+
+/**
+ * The policy a device build's page carries in its own meta element: the web view serves files
+ * without headers, so nothing could give the page a nonce. Inline scripts run only by the hashes
+ * given; the styles the UI components insert at run time need 'unsafe-inline' (a nonce or hash
+ * beside it would switch it off). A meta policy cannot say who may frame the page; the web view
+ * frames nothing.
+ */
+export const deviceContentSecurityPolicy = (sources: PolicySources, scriptHashes: string[]) =>
+  sharedDirectives(sources, scriptHashes, ["'unsafe-inline'"]).join('; ');
