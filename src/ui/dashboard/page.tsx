@@ -112,9 +112,15 @@ export function Dashboard({
     signingOut.current = true;
     const storage = getIt.get(VelmoraStorage);
     try {
-      await Promise.all([storage.write('token', ''), storage.write('refresh_token', '')]);
+      // The login stays offered on the sign-in form; the password does not, or whoever holds the
+      // device signs in again with one tap.
+      await Promise.all([
+        storage.write('token', ''),
+        storage.write('refresh_token', ''),
+        storage.write('password', ''),
+      ]);
     } catch (error) {
-      debugLog(`Stored tokens could not be emptied: ${String(error)}`);
+      debugLog(`Stored credentials could not be emptied: ${String(error)}`);
     }
     try {
       await clearKeptData();
