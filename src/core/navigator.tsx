@@ -70,6 +70,8 @@ interface Entry {
   readonly resolve: (result: unknown) => void;
   /** Set by the route's own content when its address changes while it is shown. */
   readonly address?: string;
+  /** An address the route's content puts beneath its own, which Back reaches first. */
+  readonly beneath?: string;
 }
 
 export interface RouteInfo {
@@ -82,7 +84,10 @@ export interface RouteInfo {
 
 const NavigatorContext = createContext<NavigatorState | null>(null);
 const RouteContext = createContext<RouteInfo | null>(null);
-const AddressContext = createContext<((id: number, address: string) => void) | null>(null);
+type SetAddress = (id: number, address: string, beneath?: string) => void;
+const AddressContext = createContext<SetAddress | null>(null);
+type SetBackHandler = (id: number, handler: (() => void) | undefined) => void;
+const BackHandlerContext = createContext<SetBackHandler | null>(null);
 
 /** The navigator of the surrounding route stack. */
 export function useNavigator(): NavigatorState {
@@ -136,18 +141,34 @@ interface NavigatorProps {
 
 /**
  * Lets a route's content change the route's address while it is shown (the dashboard follows
- * its selected destination). Outside a navigator it does nothing.
+ * its selected destination). With `beneath`, the platform's history holds that address under the
+ * route's own, so that Back comes to it before it leaves the route (a route that sets one handles
+ * Back itself, see `useRouteBackHandler`). Outside a navigator it does nothing.
  */
-export function useSetRouteAddress(): (address: string) => void {
+export function useSetRouteAddress(): (address: string, beneath?: string) => void {
   const setAddress = useContext(AddressContext);
   const route = useContext(RouteContext);
   const id = route?.id;
   return useCallback(
-    (address: string) => {
-      if (setAddress !== null && id !== undefined) setAddress(id, address);
+    (address: string, beneath?: string) => {
+      if (setAddress !== null && id !== undefined) setAddress(id, address, beneath);
     },
     [setAddress, id],
   );
+}
+
+/**
+ * While `handler` is given and the route is on top, the platform's Back calls it instead of
+ * popping the route (the dashboard returns to its start destination first).
+ */
+export function useRouteBackHandler(handler: (() => void) | undefined): void {
+  const setHandler = useContext(BackHandlerContext);
+  const id = useContext(RouteContext)?.id;
+  useEffect(() => {
+    if (setHandler === null || id === undefined || handler === undefined) return undefined;
+    setHandler(id, handler);
+    return () => setHandler(id, undefined);
+  }, [setHandler, id, handler]);
 }
 
 let nextRouteId = 1;
@@ -244,12 +265,23 @@ export function Navigator({
   useEffect(() => focusReturn.restore(), [focusReturn, stack]);
 
   const setAddress = useCallback(
-    (id: number, address: string) => {
+    (id: number, address: string, beneath?: string) => {
       const current = stackRef.current;
-      if (!current.some((entry) => entry.id === id && entry.address !== address)) return;
-      update(current.map((entry) => (entry.id === id ? { ...entry, address } : entry)));
+      const changed = (entry: Entry): boolean =>
+        entry.id === id && (entry.address !== address || entry.beneath !== beneath);
+      if (!current.some(changed)) return;
+      update(current.map((entry) => (entry.id === id ? { ...entry, address, beneath } : entry)));
     },
     [update],
+  );
+
+  const [backHandlers] = useState(() => new Map<number, () => void>());
+  const setBackHandler = useCallback<SetBackHandler>(
+    (id, handler) => {
+      if (handler === undefined) backHandlers.delete(id);
+      else backHandlers.set(id, handler);
+    },
+    [backHandlers],
   );
 
   const navigatorRef = useRef<NavigatorState | null>(null);
@@ -327,11 +359,17 @@ export function Navigator({
   useEffect(() => {
     if (history === undefined) return undefined;
     return history.onBack(() => {
+      const top = stackRef.current.at(-1);
+      const handler = top === undefined ? undefined : backHandlers.get(top.id);
+      if (handler !== undefined) {
+        handler();
+        return true;
+      }
       if (!navigator.canPop()) return false;
       navigator.pop();
       return true;
     });
-  }, [history, navigator]);
+  }, [history, navigator, backHandlers]);
 
   useEffect(() => {
     if (history?.onForward === undefined) return undefined;
@@ -343,10 +381,16 @@ export function Navigator({
 
   useEffect(() => {
     history?.setStack(
-      stack.map((entry) => ({
-        id: entry.id,
-        address: entry.address ?? addresses?.addressOf(entry.route.settings),
-      })),
+      stack.flatMap((entry) => {
+        const own = {
+          id: entry.id,
+          address: entry.address ?? addresses?.addressOf(entry.route.settings),
+        };
+        // The entry beneath is the route's too; a negative id tells it from every route's own.
+        return entry.beneath === undefined
+          ? [own]
+          : [{ id: -entry.id, address: entry.beneath }, own];
+      }),
     );
   }, [history, addresses, stack]);
 
@@ -355,68 +399,70 @@ export function Navigator({
 
   return (
     <AddressContext.Provider value={setAddress}>
-      <NavigatorContext.Provider value={navigator}>
-        {stack.map((entry, index) => {
-          const info: RouteInfo = {
-            id: entry.id,
-            kind: entry.route.kind,
-            settings: entry.route.settings,
-            isCurrent: index === stack.length - 1,
-            canPop: index > 0,
-          };
-          const content = (
-            <RouteContext.Provider value={info}>{entry.route.build()}</RouteContext.Provider>
-          );
-          if (entry.route.kind === 'dialog') {
+      <BackHandlerContext.Provider value={setBackHandler}>
+        <NavigatorContext.Provider value={navigator}>
+          {stack.map((entry, index) => {
+            const info: RouteInfo = {
+              id: entry.id,
+              kind: entry.route.kind,
+              settings: entry.route.settings,
+              isCurrent: index === stack.length - 1,
+              canPop: index > 0,
+            };
+            const content = (
+              <RouteContext.Provider value={info}>{entry.route.build()}</RouteContext.Provider>
+            );
+            if (entry.route.kind === 'dialog') {
+              return (
+                <RouteDialog
+                  key={entry.id}
+                  dismissible={entry.route.dismissible}
+                  dialogProps={entry.route.dialogProps}
+                  onDismiss={() => navigator.pop()}
+                  isCurrent={info.isCurrent}
+                >
+                  {content}
+                </RouteDialog>
+              );
+            }
+            const hidden = index < topPage;
             return (
-              <RouteDialog
+              <Box
                 key={entry.id}
-                dismissible={entry.route.dismissible}
-                dialogProps={entry.route.dialogProps}
-                onDismiss={() => navigator.pop()}
-                isCurrent={info.isCurrent}
+                hidden={hidden}
+                inert={hidden || undefined}
+                sx={{
+                  position: 'fixed',
+                  inset: 0,
+                  display: hidden ? 'none' : 'flex',
+                  flexDirection: 'column',
+                  overflow: 'hidden',
+                  bgcolor: 'background.default',
+                  // Every page keeps clear of the status bar, the notch and the home indicator; its
+                  // bars reach back into those areas with their background only.
+                  ...safePageFrame(),
+                  // Pages move in rather than fade in: content painted transparent does not count as
+                  // painted for the browser's paint timings.
+                  animation:
+                    index === 0
+                      ? undefined
+                      : `${entry.route.kind === 'fullscreenDialog' ? 'velmora-route-up' : 'velmora-route-in'} 200ms ease-out`,
+                  '@keyframes velmora-route-in': {
+                    from: { transform: 'translateX(24px)' },
+                    to: { transform: 'none' },
+                  },
+                  '@keyframes velmora-route-up': {
+                    from: { transform: 'translateY(100%)' },
+                    to: { transform: 'none' },
+                  },
+                }}
               >
                 {content}
-              </RouteDialog>
+              </Box>
             );
-          }
-          const hidden = index < topPage;
-          return (
-            <Box
-              key={entry.id}
-              hidden={hidden}
-              inert={hidden || undefined}
-              sx={{
-                position: 'fixed',
-                inset: 0,
-                display: hidden ? 'none' : 'flex',
-                flexDirection: 'column',
-                overflow: 'hidden',
-                bgcolor: 'background.default',
-                // Every page keeps clear of the status bar, the notch and the home indicator; its
-                // bars reach back into those areas with their background only.
-                ...safePageFrame(),
-                // Pages move in rather than fade in: content painted transparent does not count as
-                // painted for the browser's paint timings.
-                animation:
-                  index === 0
-                    ? undefined
-                    : `${entry.route.kind === 'fullscreenDialog' ? 'velmora-route-up' : 'velmora-route-in'} 200ms ease-out`,
-                '@keyframes velmora-route-in': {
-                  from: { transform: 'translateX(24px)' },
-                  to: { transform: 'none' },
-                },
-                '@keyframes velmora-route-up': {
-                  from: { transform: 'translateY(100%)' },
-                  to: { transform: 'none' },
-                },
-              }}
-            >
-              {content}
-            </Box>
-          );
-        })}
-      </NavigatorContext.Provider>
+          })}
+        </NavigatorContext.Provider>
+      </BackHandlerContext.Provider>
     </AddressContext.Provider>
   );
 }

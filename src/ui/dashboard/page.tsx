@@ -1,9 +1,9 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { TokenProvider } from '../../auth/token_provider';
 import { useCubitState } from '../../core/cubit';
 import { CubitProvider } from '../../core/cubit_provider';
-import { useNavigator } from '../../core/navigator';
+import { useNavigator, useRouteBackHandler } from '../../core/navigator';
 import { releaseSides } from '../../core/safe_area';
 import { useIsMobile } from '../../core/window_size';
 import { getIt } from '../../di/get_it';
@@ -95,6 +95,10 @@ export function Dashboard({
   useEffect(() => {
     onSelected?.(selected.label);
   }, [onSelected, selected]);
+
+  // Back from any other destination comes to "Заказы" first, and only from there leaves.
+  const backToOrders = useCallback(() => setSelected(orders), []);
+  useRouteBackHandler(selected.equals(orders) ? undefined : backToOrders);
 
   const _getSelectedDestinationIndex = (): number => {
     const index = destinations.findIndex((destination) => destination.equals(selected));
