@@ -55,3 +55,33 @@ test.describe('Back between the dashboard destinations', () => {
     await expect(page.getByText('before the app')).toBeVisible();
   });
 });
+
+test.describe('filters of a destination', () => {
+  test('the orders filter survives a trip to another destination and a reload, in the address', async ({
+    page,
+    devApi,
+  }) => {
+    await signIn(page, 'client', 'client123');
+    await page.getByRole('button', { name: 'Фильтр' }).click();
+    await page.getByRole('textbox', { name: 'AWB' }).fill('421');
+    await expect.poll(() => new URL(page.url()).search).toBe('?awb=421');
+    await expect.poll(() => path(page)).toBe('/orders');
+
+    await menuEntry(page, 'Счета').click();
+    await expect.poll(() => path(page)).toBe('/bills');
+    const before = (await devApi.requests('orders')).length;
+    await menuEntry(page, 'Заказы').click();
+    await expect.poll(() => new URL(page.url()).search).toBe('?awb=421');
+    // The list comes back with the filter shown, not with the whole list.
+    await expect
+      .poll(async () => (await devApi.requests('orders')).slice(before).map((r) => r.url))
+      .toEqual([expect.stringContaining('awbNumber=421')]);
+    await page.getByRole('button', { name: 'Фильтр' }).click();
+    await expect(page.getByRole('textbox', { name: 'AWB' })).toHaveValue('421');
+
+    await page.reload();
+    await page.getByRole('button', { name: 'Фильтр' }).click();
+    await expect(page.getByRole('textbox', { name: 'AWB' })).toHaveValue('421');
+    expect((await devApi.requests('orders')).at(-1)?.url).toContain('awbNumber=421');
+  });
+});

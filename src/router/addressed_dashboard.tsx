@@ -17,15 +17,19 @@ const START_LABEL = 'Заказы';
 const billsNotFound = 'Счета не найдены';
 
 /**
- * Any destination but the first keeps the first one's address beneath it in the history, where
- * the dashboard's Back comes to first.
+ * A destination's address carries its filter query. Any destination but the first keeps the
+ * first one's address beneath it in the history, where the dashboard's Back comes to first.
  */
 function showDestination(
   setAddress: (address: string, beneath?: string) => void,
   label: string,
+  query = '',
+  startQuery = '',
 ): void {
-  const beneath = label === START_LABEL ? undefined : addressOfDestination(START_LABEL);
-  setAddress(addressOfDestination(label), beneath);
+  const address = (of: string, search: string): string =>
+    search === '' ? addressOfDestination(of) : `${addressOfDestination(of)}?${search}`;
+  const beneath = label === START_LABEL ? undefined : address(START_LABEL, startQuery);
+  setAddress(address(label, query), beneath);
 }
 
 function openScreen(navigator: NavigatorState, screen: NonNullable<AddressTarget['route']>): void {
@@ -58,7 +62,7 @@ export function AddressedDashboard(): ReactNode {
   useEffect(() => {
     if (opened.current) return;
     opened.current = true;
-    showDestination(setAddress, target?.label ?? START_LABEL);
+    showDestination(setAddress, target?.label ?? START_LABEL, target?.query);
     if (target?.route !== undefined) openScreen(navigator, target.route);
   }, [navigator, setAddress, target]);
 
@@ -73,13 +77,18 @@ export function AddressedDashboard(): ReactNode {
   );
 
   const onSelected = useCallback(
-    (label: string) => showDestination(setAddress, label),
+    (label: string, query: string, startQuery: string) =>
+      showDestination(setAddress, label, query, startQuery),
     [setAddress],
   );
 
   return (
     <OnDemand>
-      <Dashboard initialLabel={target?.label} onSelected={onSelected} />
+      <Dashboard
+        initialLabel={target?.label}
+        initialQuery={target?.query}
+        onSelected={onSelected}
+      />
     </OnDemand>
   );
 }

@@ -19,6 +19,7 @@ import { NotificationCubit } from '../notifications/cubit';
 import { NotificationsPage } from '../notifications/view';
 import { Orders } from '../orders/orders';
 import { Profie } from '../profile/view';
+import { DestinationQueryContext } from '../widgets/destination_query';
 import { DashboardCubit } from './cubit';
 import {
   _fillDestinations,
@@ -62,12 +63,18 @@ function buildBody(selected: Destination): ReactNode {
 /** The home of a signed-in customer: one feature screen at a time and the menu to choose it. */
 export function Dashboard({
   initialLabel,
+  initialQuery = '',
   onSelected,
 }: {
   /** The destination to open with, when the customer has it; "Заказы" otherwise. */
   initialLabel?: string;
-  /** Told the label of the selected destination, the first one included. */
-  onSelected?: (label: string) => void;
+  /** The filter query of the destination it opens with. */
+  initialQuery?: string;
+  /**
+   * Told the label and filter query of the selected destination, the first one included, and
+   * the query of "Заказы", where Back from the others comes to.
+   */
+  onSelected?: (label: string, query: string, ordersQuery: string) => void;
 }): ReactNode {
   const navigator = useNavigator();
   const isMobile = useIsMobile();
@@ -82,6 +89,10 @@ export function Dashboard({
         (destination) => destination.label === initialLabel && !destination.equals(exit),
       ) ?? orders,
   );
+  // Each destination's filter query, kept while the customer visits the others.
+  const [queries, setQueries] = useState<ReadonlyMap<string, string>>(
+    () => new Map([[selected.label, initialQuery]]),
+  );
   const [extended, setExtended] = useState(() => railStartsExtended(window.innerWidth));
   const [moreAnchor, setMoreAnchor] = useState<HTMLElement | null>(null);
   const signingOut = useRef(false);
@@ -92,9 +103,23 @@ export function Dashboard({
     void dashboardCubit.updateUnreadMessageCount();
   }, [dashboardCubit]);
 
+  const query = queries.get(selected.label) ?? '';
+  const ordersQuery = queries.get(orders.label) ?? '';
   useEffect(() => {
-    onSelected?.(selected.label);
-  }, [onSelected, selected]);
+    onSelected?.(selected.label, query, ordersQuery);
+  }, [onSelected, selected, query, ordersQuery]);
+  const destinationQuery = useMemo(
+    () => ({
+      query,
+      setQuery: (next: string) =>
+        setQueries((current) =>
+          current.get(selected.label) === next
+            ? current
+            : new Map(current).set(selected.label, next),
+        ),
+    }),
+    [query, selected],
+  );
 
   // Back from any other destination comes to "Заказы" first, and only from there leaves.
   const backToOrders = useCallback(() => setSelected(orders), []);
@@ -167,7 +192,9 @@ export function Dashboard({
         ...releaseSides(isMobile ? ['bottom'] : ['left']),
       }}
     >
-      {content}
+      <DestinationQueryContext.Provider value={destinationQuery}>
+        {content}
+      </DestinationQueryContext.Provider>
     </Box>
   );
 
