@@ -84,4 +84,27 @@ test.describe('filters of a destination', () => {
     await expect(page.getByRole('textbox', { name: 'AWB' })).toHaveValue('421');
     expect((await devApi.requests('orders')).at(-1)?.url).toContain('awbNumber=421');
   });
+
+  test('the bills and messages filters live in their addresses and survive a reload', async ({
+    page,
+  }) => {
+    await signIn(page, 'client', 'client123');
+    await menuEntry(page, 'Счета').click();
+    await page.getByRole('button', { name: 'Фильтр' }).click();
+    await page.getByRole('textbox', { name: 'AWB' }).fill('421');
+    await expect.poll(() => new URL(page.url()).search).toBe('?awb=421');
+    await page.reload();
+    await page.getByRole('button', { name: 'Фильтр' }).click();
+    await expect(page.getByRole('textbox', { name: 'AWB' })).toHaveValue('421');
+
+    await menuEntry(page, 'Сообщения').click();
+    await page.getByRole('switch', { name: 'Только непрочитанные' }).click();
+    await expect.poll(() => new URL(page.url()).search).toBe('?all=1');
+    await page.reload();
+    await expect(page.getByRole('switch', { name: 'Только непрочитанные' })).not.toBeChecked();
+
+    await menuEntry(page, 'Заказы').click();
+    await menuEntry(page, 'Сообщения').click();
+    await expect.poll(() => new URL(page.url()).search).toBe('?all=1');
+  });
 });

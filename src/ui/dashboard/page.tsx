@@ -13,9 +13,11 @@ import { clearKeptData } from '../../services/kept_data';
 import { VelmoraStorage } from '../../services/velmora_storage';
 import { debugLog } from '../../tools/debug_log';
 import { BillHeadersCubit } from '../bills/cubit';
+import { billFilterFromQuery } from '../bills/filter_query';
 import { BillHeadersPage } from '../bills/view';
 import { Contacts } from '../contacts/view';
 import { NotificationCubit } from '../notifications/cubit';
+import { messageFilterFromQuery } from '../notifications/filter_query';
 import { NotificationsPage } from '../notifications/view';
 import { Orders } from '../orders/orders';
 import { Profie } from '../profile/view';
@@ -38,15 +40,19 @@ import { SubMenu } from './sub_menu';
 
 // The dashboard's own state holders, created on a screen's first use and kept while it lives,
 // so switching destinations keeps what each has loaded.
-function createBillHeadersCubit(): BillHeadersCubit {
+// Each starts from the filter its address names, if any.
+function createBillHeadersCubit(query: string): BillHeadersCubit {
   const cubit = new BillHeadersCubit();
+  const filter = billFilterFromQuery(query, cubit.state.filter);
+  if (filter !== undefined) cubit.setFilter(filter);
   void cubit.loadBillHeaders();
   return cubit;
 }
 
-function createNotificationCubit(): NotificationCubit {
+function createNotificationCubit(query: string): NotificationCubit {
   const cubit = new NotificationCubit();
-  void cubit.getNotifications(new NotificationViewFilter({ isReadOnly: true }));
+  const filter = messageFilterFromQuery(query) ?? new NotificationViewFilter({ isReadOnly: true });
+  void cubit.getNotifications(filter);
   return cubit;
 }
 
@@ -93,6 +99,16 @@ export function Dashboard({
   const [queries, setQueries] = useState<ReadonlyMap<string, string>>(
     () => new Map([[selected.label, initialQuery]]),
   );
+  // The lent state holders are built on first use; only the destination the dashboard opened
+  // with has a filter of its address then, any other starts without one.
+  const [createCubits] = useState(() => {
+    const opening = { label: selected.label, query: initialQuery };
+    const queryOf = (label: string): string => (opening.label === label ? opening.query : '');
+    return {
+      bills: () => createBillHeadersCubit(queryOf(bills.label)),
+      messages: () => createNotificationCubit(queryOf(messages.label)),
+    };
+  });
   const [extended, setExtended] = useState(() => railStartsExtended(window.innerWidth));
   const [moreAnchor, setMoreAnchor] = useState<HTMLElement | null>(null);
   const signingOut = useRef(false);
@@ -219,8 +235,8 @@ export function Dashboard({
 
   return (
     <CubitProvider token={DashboardCubit} value={dashboardCubit}>
-      <CubitProvider token={BillHeadersCubit} create={createBillHeadersCubit}>
-        <CubitProvider token={NotificationCubit} create={createNotificationCubit}>
+      <CubitProvider token={BillHeadersCubit} create={createCubits.bills}>
+        <CubitProvider token={NotificationCubit} create={createCubits.messages}>
           <Box
             sx={{
               flex: 1,

@@ -1,4 +1,4 @@
-import { DateTime, DateTimeRange } from '../../tools/date_time';
+import { namesAny, rangeFromQuery, rangeToQuery } from '../widgets/range_query';
 import { defaultFilterValues, type OrderFilterValues } from './filter_controls';
 import { OrderFilter } from './order_filter';
 
@@ -9,20 +9,6 @@ const RANGES = [
   ['invoiceRange', 'invoice'],
   ['departureRange', 'departure'],
 ] as const;
-
-function writeRange(query: URLSearchParams, key: string, range: DateTimeRange | undefined): void {
-  if (range === undefined) return;
-  query.set(key, `${range.start.toIsoString()}_${range.end.toIsoString()}`);
-}
-
-function readRange(text: string | null): DateTimeRange | undefined {
-  const [start, end, ...rest] = text?.split('_') ?? [];
-  if (start === undefined || end === undefined || rest.length > 0) return undefined;
-  const [from, to] = [DateTime.tryParse(start), DateTime.tryParse(end)];
-  return from === undefined || to === undefined
-    ? undefined
-    : new DateTimeRange({ start: from, end: to });
-}
 
 export function orderFilterToQuery(values: OrderFilterValues): string {
   const query = new URLSearchParams();
@@ -35,15 +21,19 @@ export function orderFilterToQuery(values: OrderFilterValues): string {
   }
   if (values.marque !== '') query.set('marking', values.marque);
   if (values.awb !== '') query.set('awb', values.awb);
-  for (const [field, key] of RANGES) writeRange(query, key, values[field]);
+  for (const [field, key] of RANGES) {
+    const range = values[field];
+    if (range !== undefined) query.set(key, rangeToQuery(range));
+  }
   return query.toString();
 }
 
 /** The filter an address names; undefined when it names none (the screen's first load). */
 export function orderFilterFromQuery(text: string): OrderFilterValues | undefined {
   const query = new URLSearchParams(text);
-  const known = ['status', 'marking', 'awb', ...RANGES.map(([, key]) => key)];
-  if (![...query.keys()].some((key) => known.includes(key))) return undefined;
+  if (!namesAny(query, ['status', 'marking', 'awb', ...RANGES.map(([, key]) => key)])) {
+    return undefined;
+  }
   const status = query.get('status');
   const filters =
     status === null
@@ -53,7 +43,7 @@ export function orderFilterFromQuery(text: string): OrderFilterValues | undefine
     filters,
     marque: query.get('marking') ?? '',
     awb: query.get('awb') ?? '',
-    invoiceRange: readRange(query.get('invoice')),
-    departureRange: readRange(query.get('departure')),
+    invoiceRange: rangeFromQuery(query.get('invoice')),
+    departureRange: rangeFromQuery(query.get('departure')),
   };
 }
