@@ -4,6 +4,7 @@ import {
   useContext,
   useEffect,
   useImperativeHandle,
+  useMemo,
   useRef,
   useState,
   type ReactNode,
@@ -84,10 +85,13 @@ export interface RouteInfo {
 
 const NavigatorContext = createContext<NavigatorState | null>(null);
 const RouteContext = createContext<RouteInfo | null>(null);
-type SetAddress = (id: number, address: string, beneath?: string) => void;
-const AddressContext = createContext<SetAddress | null>(null);
 type SetBackHandler = (id: number, handler: (() => void) | undefined) => void;
-const BackHandlerContext = createContext<SetBackHandler | null>(null);
+/** What a route's content may change of its own route while it is shown. */
+interface RouteControls {
+  readonly setAddress: (id: number, address: string, beneath?: string) => void;
+  readonly setBackHandler: SetBackHandler;
+}
+const AddressContext = createContext<RouteControls | null>(null);
 
 /** The navigator of the surrounding route stack. */
 export function useNavigator(): NavigatorState {
@@ -146,12 +150,12 @@ interface NavigatorProps {
  * Back itself, see `useRouteBackHandler`). Outside a navigator it does nothing.
  */
 export function useSetRouteAddress(): (address: string, beneath?: string) => void {
-  const setAddress = useContext(AddressContext);
+  const setAddress = useContext(AddressContext)?.setAddress;
   const route = useContext(RouteContext);
   const id = route?.id;
   return useCallback(
     (address: string, beneath?: string) => {
-      if (setAddress !== null && id !== undefined) setAddress(id, address, beneath);
+      if (setAddress !== undefined && id !== undefined) setAddress(id, address, beneath);
     },
     [setAddress, id],
   );
@@ -162,10 +166,10 @@ export function useSetRouteAddress(): (address: string, beneath?: string) => voi
  * popping the route (the dashboard returns to its start destination first).
  */
 export function useRouteBackHandler(handler: (() => void) | undefined): void {
-  const setHandler = useContext(BackHandlerContext);
+  const setHandler = useContext(AddressContext)?.setBackHandler;
   const id = useContext(RouteContext)?.id;
   useEffect(() => {
-    if (setHandler === null || id === undefined || handler === undefined) return undefined;
+    if (setHandler === undefined || id === undefined || handler === undefined) return undefined;
     setHandler(id, handler);
     return () => setHandler(id, undefined);
   }, [setHandler, id, handler]);
@@ -283,6 +287,10 @@ export function Navigator({
     },
     [backHandlers],
   );
+  const routeControls = useMemo(
+    () => ({ setAddress, setBackHandler }),
+    [setAddress, setBackHandler],
+  );
 
   const navigatorRef = useRef<NavigatorState | null>(null);
   const pushEntryRef = useRef<(route: Route) => number>(() => 0);
@@ -398,71 +406,69 @@ export function Navigator({
   while (topPage > 0 && stack[topPage]?.route.kind === 'dialog') topPage -= 1;
 
   return (
-    <AddressContext.Provider value={setAddress}>
-      <BackHandlerContext.Provider value={setBackHandler}>
-        <NavigatorContext.Provider value={navigator}>
-          {stack.map((entry, index) => {
-            const info: RouteInfo = {
-              id: entry.id,
-              kind: entry.route.kind,
-              settings: entry.route.settings,
-              isCurrent: index === stack.length - 1,
-              canPop: index > 0,
-            };
-            const content = (
-              <RouteContext.Provider value={info}>{entry.route.build()}</RouteContext.Provider>
-            );
-            if (entry.route.kind === 'dialog') {
-              return (
-                <RouteDialog
-                  key={entry.id}
-                  dismissible={entry.route.dismissible}
-                  dialogProps={entry.route.dialogProps}
-                  onDismiss={() => navigator.pop()}
-                  isCurrent={info.isCurrent}
-                >
-                  {content}
-                </RouteDialog>
-              );
-            }
-            const hidden = index < topPage;
+    <AddressContext.Provider value={routeControls}>
+      <NavigatorContext.Provider value={navigator}>
+        {stack.map((entry, index) => {
+          const info: RouteInfo = {
+            id: entry.id,
+            kind: entry.route.kind,
+            settings: entry.route.settings,
+            isCurrent: index === stack.length - 1,
+            canPop: index > 0,
+          };
+          const content = (
+            <RouteContext.Provider value={info}>{entry.route.build()}</RouteContext.Provider>
+          );
+          if (entry.route.kind === 'dialog') {
             return (
-              <Box
+              <RouteDialog
                 key={entry.id}
-                hidden={hidden}
-                inert={hidden || undefined}
-                sx={{
-                  position: 'fixed',
-                  inset: 0,
-                  display: hidden ? 'none' : 'flex',
-                  flexDirection: 'column',
-                  overflow: 'hidden',
-                  bgcolor: 'background.default',
-                  // Every page keeps clear of the status bar, the notch and the home indicator; its
-                  // bars reach back into those areas with their background only.
-                  ...safePageFrame(),
-                  // Pages move in rather than fade in: content painted transparent does not count as
-                  // painted for the browser's paint timings.
-                  animation:
-                    index === 0
-                      ? undefined
-                      : `${entry.route.kind === 'fullscreenDialog' ? 'velmora-route-up' : 'velmora-route-in'} 200ms ease-out`,
-                  '@keyframes velmora-route-in': {
-                    from: { transform: 'translateX(24px)' },
-                    to: { transform: 'none' },
-                  },
-                  '@keyframes velmora-route-up': {
-                    from: { transform: 'translateY(100%)' },
-                    to: { transform: 'none' },
-                  },
-                }}
+                dismissible={entry.route.dismissible}
+                dialogProps={entry.route.dialogProps}
+                onDismiss={() => navigator.pop()}
+                isCurrent={info.isCurrent}
               >
                 {content}
-              </Box>
+              </RouteDialog>
             );
-          })}
-        </NavigatorContext.Provider>
-      </BackHandlerContext.Provider>
+          }
+          const hidden = index < topPage;
+          return (
+            <Box
+              key={entry.id}
+              hidden={hidden}
+              inert={hidden || undefined}
+              sx={{
+                position: 'fixed',
+                inset: 0,
+                display: hidden ? 'none' : 'flex',
+                flexDirection: 'column',
+                overflow: 'hidden',
+                bgcolor: 'background.default',
+                // Every page keeps clear of the status bar, the notch and the home indicator; its
+                // bars reach back into those areas with their background only.
+                ...safePageFrame(),
+                // Pages move in rather than fade in: content painted transparent does not count as
+                // painted for the browser's paint timings.
+                animation:
+                  index === 0
+                    ? undefined
+                    : `${entry.route.kind === 'fullscreenDialog' ? 'velmora-route-up' : 'velmora-route-in'} 200ms ease-out`,
+                '@keyframes velmora-route-in': {
+                  from: { transform: 'translateX(24px)' },
+                  to: { transform: 'none' },
+                },
+                '@keyframes velmora-route-up': {
+                  from: { transform: 'translateY(100%)' },
+                  to: { transform: 'none' },
+                },
+              }}
+            >
+              {content}
+            </Box>
+          );
+        })}
+      </NavigatorContext.Provider>
     </AddressContext.Provider>
   );
 }
