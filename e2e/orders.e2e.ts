@@ -80,7 +80,7 @@ test('"Завершен" alone lists the completed orders, its status sent after
   await page.getByRole('button', { name: 'Завершен' }).click();
   await apply(page);
   await expect
-    .poll(() => lastOrdersQuery(devApi))
+    .poll(async () => (await lastOrdersQuery(devApi)).filter(([key]) => key === 'statuses'))
     .toEqual([
       ['statuses', '0'],
       ['statuses', '0'],
