@@ -62,6 +62,19 @@ test.describe('dashboard menu', () => {
     await expect(menu(page).locator('[aria-current="page"]')).toHaveCount(0);
   });
 
+  test('the wide rail shows the name after a sign-in and after every reload', async ({
+    page,
+    devApi,
+  }) => {
+    void devApi;
+    test.skip(isPhone(page), 'the phone has a bottom bar without the name');
+    await signIn(page, 'client', 'client123');
+    await expect(menu(page).getByText('Соколов Андрей Викторович')).toBeVisible();
+    await page.reload();
+    await expect(menu(page).getByRole('button', { name: 'Заказы' })).toBeVisible();
+    await expect(menu(page).getByText('Соколов Андрей Викторович')).toBeVisible();
+  });
+
   test('"Выход" empties the tokens: later requests carry none', async ({ page, devApi }) => {
     await signIn(page, 'client', 'client123');
     if (!isPhone(page)) {

@@ -84,10 +84,11 @@ test.describe('filter fields suit a phone keyboard, and Enter applies them', () 
     const marking = page.getByRole('textbox', { name: 'Маркировка' });
     await expect(marking).toHaveAttribute('enterkeyhint', 'search');
     await expect(marking).toHaveAttribute('autocorrect', 'off');
-    await expect(page.getByRole('textbox', { name: 'AWB' })).toHaveAttribute(
-      'inputmode',
-      'numeric',
-    );
+    // The AWB is shown with a dash ("421-78968562"): its keypad must be able to type one, which
+    // numeric and decimal pads and the iPhone's phone pad cannot.
+    const awb = page.getByRole('textbox', { name: 'AWB' });
+    expect(['numeric', 'decimal', 'tel']).not.toContain(await awb.getAttribute('inputmode'));
+    await expect(awb).toHaveAttribute('autocapitalize', 'none');
     await marking.fill('ZZ-NONE');
     await marking.press('Enter');
 

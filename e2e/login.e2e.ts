@@ -14,7 +14,10 @@ async function signOut(page: Page): Promise<void> {
 }
 
 test.describe('sign-in', () => {
-  test('signs in and offers the same login next time', async ({ page, devApi }) => {
+  test('signs in and after "Выход" offers the same login, without the password', async ({
+    page,
+    devApi,
+  }) => {
     await signIn(page, 'client', 'client123');
     await expectDashboard(page);
     const [signInRequest] = await devApi.requests('auth/mysignin');
@@ -22,8 +25,11 @@ test.describe('sign-in', () => {
 
     await signOut(page);
     await expect(page.getByPlaceholder('Логин')).toHaveValue('client');
-    await expect(page.getByPlaceholder('Пароль')).toHaveValue('client123');
     await expect(page.getByText(/^Версия {2}\S+/)).toBeVisible();
+    await expect(page.getByPlaceholder('Пароль')).toHaveValue('');
+    await page.reload();
+    await expect(page.getByPlaceholder('Логин')).toHaveValue('client');
+    await expect(page.getByPlaceholder('Пароль')).toHaveValue('');
   });
 
   test('a wrong password shows the server text; "Продолжить" brings back an empty form', async ({

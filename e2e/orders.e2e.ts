@@ -69,6 +69,28 @@ test('the first load asks for statuses 1 and 2 and nothing else', async ({ page,
   );
 });
 
+test('"Завершен" alone lists the completed orders, its status sent after the two slots', async ({
+  page,
+  devApi,
+}) => {
+  await signedIn(page);
+  await openFilter(page);
+  await page.getByRole('button', { name: 'Новый' }).click();
+  await page.getByRole('button', { name: 'В пути' }).click();
+  await page.getByRole('button', { name: 'Завершен' }).click();
+  await apply(page);
+  await expect
+    .poll(async () => (await lastOrdersQuery(devApi)).filter(([key]) => key === 'statuses'))
+    .toEqual([
+      ['statuses', '0'],
+      ['statuses', '0'],
+      ['statuses', '3'],
+    ]);
+  await expect(page.getByRole('progressbar')).toBeHidden();
+  await expect(orderItems(page).first()).toBeVisible();
+  await expect(orderItems(page).filter({ hasText: 'Формирование заказа' })).toHaveCount(0);
+});
+
 for (const label of ['Маркировка', 'AWB'] as const) {
   test(`filters by ${label}`, async ({ page, devApi }) => {
     await signedIn(page);

@@ -152,46 +152,6 @@ for (const size of TABLETS) {
       await expectNoOverlap(page.locator('#root'));
     });
 
-    test('tracking: the route has the width of its texts and its dates sit beside their dots', async ({
-      page,
-    }) => {
-      await signIn(page);
-      // An order on its way has dated points on its route.
-      await orderRows(page).filter({ hasNotText: 'Формирование заказа' }).first().click();
-      await expect(page.getByRole('heading', { name: 'Детали партии' })).toBeVisible();
-      const route = page.locator('[data-stepper="vertical"]').first();
-      await expect(route).toBeVisible();
-
-      const steps = await route.locator(':scope > [data-part="step"]').all();
-      expect(steps.length).toBeGreaterThan(1);
-      let dated = 0;
-      for (const step of steps) {
-        const dot = await step.locator('[data-part="dot"]').first().boundingBox();
-        const title = step.locator('[data-part="title"]');
-        const texts = await visibleTexts(title);
-        const date = texts.find((entry) => DATE.test(entry.text));
-        const name = texts.find((entry) => !DATE.test(entry.text));
-        // A title of more than two lines is a route column squeezed too narrow.
-        expect(name?.lines.length ?? 0, `lines of "${name?.text}"`).toBeLessThanOrEqual(2);
-        if (date === undefined || dot === null) continue;
-        dated += 1;
-        expect(date.lines, `"${date.text}" on one line`).toHaveLength(1);
-        const line = date.lines[0]!;
-        const dotMiddle = dot.y + dot.height / 2;
-        expect(
-          Math.abs(line.y + line.height / 2 - dotMiddle),
-          `"${date.text}" beside its dot`,
-        ).toBeLessThanOrEqual(12);
-        expect(line.x).toBeGreaterThan(dot.x + dot.width);
-      }
-      expect(dated).toBeGreaterThan(0);
-
-      const routeBox = await route.boundingBox();
-      expect(routeBox!.x + routeBox!.width).toBeLessThanOrEqual(size.width);
-      await expect(page.getByText('Общая информация')).toBeInViewport();
-      await expectNoOverlap(page.locator('#root'));
-    });
-
     test('bills and a bill sheet fit the window without texts over each other', async ({
       page,
     }) => {
@@ -226,3 +186,101 @@ for (const size of TABLETS) {
     });
   });
 }
+
+// The route is read beside the panel at every width from a tablet in portrait up to a desktop.
+const ROUTE_WINDOWS = [...TABLETS, { width: 1280, height: 800 }, { width: 1440, height: 900 }];
+
+for (const size of ROUTE_WINDOWS) {
+  test.describe(`a window ${size.width}×${size.height}`, () => {
+    test.beforeEach(() => {
+      test.skip(test.info().project.name !== 'wide', 'the sizes are set here, once is enough');
+    });
+    test.use({ viewport: size });
+
+    test('tracking: the route has the width of its texts and its dates sit beside their dots', async ({
+      page,
+    }) => {
+      await signIn(page);
+      // An order on its way has dated points on its route.
+      await orderRows(page).filter({ hasNotText: 'Формирование заказа' }).first().click();
+      await expect(page.getByRole('heading', { name: 'Детали партии' })).toBeVisible();
+      const routes = page.locator('[data-stepper="vertical"]');
+      await expect(routes.first()).toBeVisible();
+      const route = routes.first();
+      const bar = await page.locator('header').filter({ hasText: 'Детали партии' }).boundingBox();
+
+      let dated = 0;
+      // The order's own route and the routes of its legs.
+      for (const stepper of await routes.all()) {
+        const steps = await stepper.locator(':scope > [data-part="step"]').all();
+        expect(steps.length).toBeGreaterThan(0);
+        // Each step lies below the one before it, and the first clear of the title bar.
+        let above = bar!.y + bar!.height + 1;
+        for (const [index, step] of steps.entries()) {
+          const box = (await step.boundingBox())!;
+          expect(box.y, `step ${index} below what is above it`).toBeGreaterThanOrEqual(above);
+          above = box.y + box.height;
+        }
+        for (const step of steps) {
+          const dot = await step.locator('[data-part="dot"]').first().boundingBox();
+          const title = step.locator('[data-part="title"]');
+          const texts = await visibleTexts(title);
+          const date = texts.find((entry) => DATE.test(entry.text));
+          const name = texts.find((entry) => !DATE.test(entry.text));
+          // A title of more than two lines is a route column squeezed too narrow.
+          expect(name?.lines.length ?? 0, `lines of "${name?.text}"`).toBeLessThanOrEqual(2);
+          if (date === undefined || dot === null) continue;
+          dated += 1;
+          expect(date.lines, `"${date.text}" on one line`).toHaveLength(1);
+          const line = date.lines[0]!;
+          const dotMiddle = dot.y + dot.height / 2;
+          expect(
+            Math.abs(line.y + line.height / 2 - dotMiddle),
+            `"${date.text}" beside its dot`,
+          ).toBeLessThanOrEqual(12);
+          expect(line.x).toBeGreaterThan(dot.x + dot.width);
+        }
+      }
+      expect(dated).toBeGreaterThan(0);
+
+      const routeBox = await route.boundingBox();
+      expect(routeBox!.x + routeBox!.width).toBeLessThanOrEqual(size.width);
+      await expect(page.getByText('Общая информация')).toBeInViewport();
+      await expectNoOverlap(page.locator('#root'));
+    });
+  });
+}
+
+test.describe('the wide order table', () => {
+  test.beforeEach(() => {
+    test.skip(test.info().project.name !== 'wide', 'the sizes are set here, once is enough');
+  });
+
+  const FULL_WIDTHS = [200, 150, 150, 100, 100, 150, 200];
+
+  for (const { size, rows } of [
+    // Room for the whole table: the rows reach 1300 beyond the last column.
+    { size: { width: 1920, height: 1080 }, rows: 1300 },
+    // Less room: the rows take what there is, the columns still at full width.
+    { size: { width: 1440, height: 900 }, rows: undefined },
+  ]) {
+    test(`at ${size.width}×${size.height} the columns keep their widths and nothing scrolls sideways`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(size);
+      await signIn(page);
+      const table = page.getByRole('table', { name: 'Заказы' });
+      const headers = await table.getByRole('columnheader').all();
+      const widths = await Promise.all(headers.map(async (h) => (await h.boundingBox())!.width));
+      expect(widths).toEqual(FULL_WIDTHS);
+      const header = (await table.getByRole('row').first().boundingBox())!;
+      const row = (await orderRows(page).first().boundingBox())!;
+      const room = await table.evaluate((element) => element.clientWidth);
+      expect(row.width).toBe(header.width);
+      expect(header.width).toBe(rows ?? room);
+      await expect
+        .poll(() => table.evaluate((element) => element.scrollWidth - element.clientWidth))
+        .toBeLessThanOrEqual(0);
+    });
+  }
+});

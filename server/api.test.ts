@@ -83,6 +83,9 @@ describe('orders', () => {
     expect(open.some((o) => o.truckStatus === 3)).toBe(false);
     expect(all.some((o) => o.truckStatus === 3)).toBe(true);
     expect(open.length).toBeLessThan(all.length);
+    const completed = await getJson<Order[]>('/api/orders?statuses=0&statuses=0&statuses=3');
+    expect(completed.length).toBeGreaterThan(0);
+    expect(completed.every((o) => o.truckStatus === 3)).toBe(true);
   });
 
   it('matches marking code and AWB as case-insensitive parts', async () => {

@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import {
   Navigator,
   pageRoute,
   useNavigator,
+  useRouteBackHandler,
   useSetRouteAddress,
   type HistoryBridge,
   type NavigatorState,
@@ -32,6 +33,8 @@ function routes(settings: RouteSettings) {
       return pageRoute(() => <span>sheet</span>, settings, true);
     case 'tabs':
       return pageRoute(() => <Tabs />, settings);
+    case 'startTabs':
+      return pageRoute(() => <StartTabs />, settings);
     default:
       return undefined;
   }
@@ -43,6 +46,22 @@ function Tabs(): ReactNode {
   return (
     <button type="button" onClick={() => setAddress('/tabs/second')}>
       second tab
+    </button>
+  );
+}
+
+/** Tabs whose first tab is where Back from the other comes to, before it leaves the page. */
+function StartTabs(): ReactNode {
+  const setAddress = useSetRouteAddress();
+  const [tab, setTab] = useState('first');
+  const backToFirst = useCallback(() => setTab('first'), []);
+  useRouteBackHandler(tab === 'first' ? undefined : backToFirst);
+  useEffect(() => {
+    setAddress(`/${tab}`, tab === 'first' ? undefined : '/first');
+  }, [setAddress, tab]);
+  return (
+    <button type="button" onClick={() => setTab('second')}>
+      {tab} tab
     </button>
   );
 }
@@ -285,5 +304,35 @@ describe('Navigator with the browser history', () => {
     await travel(() => window.history.back());
     expect(screen.getByRole('button', { name: 'home 0' })).toBeVisible();
     expect(path()).toBe('/start');
+  });
+
+  it('lets a page handle Back itself, with the address Back comes to beneath its own', () => {
+    let back: () => boolean = () => false;
+    const stacks: string[][] = [];
+    setUp(
+      {
+        onBack(handler) {
+          back = handler;
+          return () => {};
+        },
+        setStack: (entries) => stacks.push(entries.map((entry) => entry.address ?? '')),
+      },
+      'startTabs',
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'first tab' }));
+    expect(stacks.at(-1)).toEqual(['/first', '/second']);
+
+    let handled: boolean | undefined;
+    act(() => {
+      handled = back();
+    });
+    expect(handled).toBe(true);
+    expect(screen.getByRole('button', { name: 'first tab' })).toBeVisible();
+    expect(stacks.at(-1)).toEqual(['/first']);
+    // From the first tab the page has nothing left for Back: the app leaves.
+    act(() => {
+      handled = back();
+    });
+    expect(handled).toBe(false);
   });
 });

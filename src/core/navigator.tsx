@@ -4,6 +4,7 @@ import {
   useContext,
   useEffect,
   useImperativeHandle,
+  useMemo,
   useRef,
   useState,
   type ReactNode,
@@ -72,6 +73,8 @@ interface Entry {
   readonly resolve: (result: unknown) => void;
   /** Set by the route's own content when its address changes while it is shown. */
   readonly address?: string;
+  /** An address the route's content puts beneath its own, which Back reaches first. */
+  readonly beneath?: string;
 }
 
 export interface RouteInfo {
@@ -84,7 +87,13 @@ export interface RouteInfo {
 
 const NavigatorContext = createContext<NavigatorState | null>(null);
 const RouteContext = createContext<RouteInfo | null>(null);
-const AddressContext = createContext<((id: number, address: string) => void) | null>(null);
+type SetBackHandler = (id: number, handler: (() => void) | undefined) => void;
+/** What a route's content may change of its own route while it is shown. */
+interface RouteControls {
+  readonly setAddress: (id: number, address: string, beneath?: string) => void;
+  readonly setBackHandler: SetBackHandler;
+}
+const AddressContext = createContext<RouteControls | null>(null);
 
 /** The navigator of the surrounding route stack. */
 export function useNavigator(): NavigatorState {
@@ -138,18 +147,34 @@ interface NavigatorProps {
 
 /**
  * Lets a route's content change the route's address while it is shown (the dashboard follows
- * its selected destination). Outside a navigator it does nothing.
+ * its selected destination). With `beneath`, the platform's history holds that address under the
+ * route's own, so that Back comes to it before it leaves the route (a route that sets one handles
+ * Back itself, see `useRouteBackHandler`). Outside a navigator it does nothing.
  */
-export function useSetRouteAddress(): (address: string) => void {
-  const setAddress = useContext(AddressContext);
+export function useSetRouteAddress(): (address: string, beneath?: string) => void {
+  const setAddress = useContext(AddressContext)?.setAddress;
   const route = useContext(RouteContext);
   const id = route?.id;
   return useCallback(
-    (address: string) => {
-      if (setAddress !== null && id !== undefined) setAddress(id, address);
+    (address: string, beneath?: string) => {
+      if (setAddress !== undefined && id !== undefined) setAddress(id, address, beneath);
     },
     [setAddress, id],
   );
+}
+
+/**
+ * While `handler` is given and the route is on top, the platform's Back calls it instead of
+ * popping the route (the dashboard returns to its start destination first).
+ */
+export function useRouteBackHandler(handler: (() => void) | undefined): void {
+  const setHandler = useContext(AddressContext)?.setBackHandler;
+  const id = useContext(RouteContext)?.id;
+  useEffect(() => {
+    if (setHandler === undefined || id === undefined || handler === undefined) return undefined;
+    setHandler(id, handler);
+    return () => setHandler(id, undefined);
+  }, [setHandler, id, handler]);
 }
 
 let nextRouteId = 1;
@@ -249,12 +274,27 @@ export function Navigator({
   useEffect(() => focusReturn.restore(), [focusReturn, stack]);
 
   const setAddress = useCallback(
-    (id: number, address: string) => {
+    (id: number, address: string, beneath?: string) => {
       const current = stackRef.current;
-      if (!current.some((entry) => entry.id === id && entry.address !== address)) return;
-      update(current.map((entry) => (entry.id === id ? { ...entry, address } : entry)));
+      const changed = (entry: Entry): boolean =>
+        entry.id === id && (entry.address !== address || entry.beneath !== beneath);
+      if (!current.some(changed)) return;
+      update(current.map((entry) => (entry.id === id ? { ...entry, address, beneath } : entry)));
     },
     [update],
+  );
+
+  const [backHandlers] = useState(() => new Map<number, () => void>());
+  const setBackHandler = useCallback<SetBackHandler>(
+    (id, handler) => {
+      if (handler === undefined) backHandlers.delete(id);
+      else backHandlers.set(id, handler);
+    },
+    [backHandlers],
+  );
+  const routeControls = useMemo(
+    () => ({ setAddress, setBackHandler }),
+    [setAddress, setBackHandler],
   );
 
   const navigatorRef = useRef<NavigatorState | null>(null);
@@ -332,11 +372,17 @@ export function Navigator({
   useEffect(() => {
     if (history === undefined) return undefined;
     return history.onBack(() => {
+      const top = stackRef.current.at(-1);
+      const handler = top === undefined ? undefined : backHandlers.get(top.id);
+      if (handler !== undefined) {
+        handler();
+        return true;
+      }
       if (!navigator.canPop()) return false;
       navigator.pop();
       return true;
     });
-  }, [history, navigator]);
+  }, [history, navigator, backHandlers]);
 
   useEffect(() => {
     if (history?.onForward === undefined) return undefined;
@@ -348,10 +394,16 @@ export function Navigator({
 
   useEffect(() => {
     history?.setStack(
-      stack.map((entry) => ({
-        id: entry.id,
-        address: entry.address ?? addresses?.addressOf(entry.route.settings),
-      })),
+      stack.flatMap((entry) => {
+        const own = {
+          id: entry.id,
+          address: entry.address ?? addresses?.addressOf(entry.route.settings),
+        };
+        // The entry beneath is the route's too; a negative id tells it from every route's own.
+        return entry.beneath === undefined
+          ? [own]
+          : [{ id: -entry.id, address: entry.beneath }, own];
+      }),
     );
   }, [history, addresses, stack]);
 
@@ -359,7 +411,7 @@ export function Navigator({
   while (topPage > 0 && stack[topPage]?.route.kind === 'dialog') topPage -= 1;
 
   return (
-    <AddressContext.Provider value={setAddress}>
+    <AddressContext.Provider value={routeControls}>
       <NavigatorContext.Provider value={navigator}>
         {stack.map((entry, index) => {
           const info: RouteInfo = {

@@ -120,10 +120,10 @@ export function browserHistoryBridge(
       return;
     }
     if (state.index > top) {
-      const id =
-        state.index === top + 1 && state.own ? forward?.(win.location.pathname) : undefined;
+      const address = win.location.pathname + win.location.search;
+      const id = state.index === top + 1 && state.own ? forward?.(address) : undefined;
       if (id !== undefined) {
-        mirror.push({ id, address: win.location.pathname });
+        mirror.push({ id, address });
         return;
       }
       // Nothing can be opened there (a dialog, or several steps at once): go back where we were.

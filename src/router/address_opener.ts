@@ -7,7 +7,9 @@ import { parseAddress, type AddressTarget } from './addresses';
 export type AddressOpener = () => void;
 
 let pending: AddressTarget | undefined =
-  typeof window === 'undefined' ? undefined : parseAddress(window.location.pathname);
+  typeof window === 'undefined'
+    ? undefined
+    : parseAddress(window.location.pathname + window.location.search);
 let opener: AddressOpener | undefined;
 let holds = 0;
 

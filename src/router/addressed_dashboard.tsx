@@ -10,8 +10,27 @@ import { messageAddressRoute } from './screen_routes';
 
 const Dashboard = onDemand(() => import('../ui/dashboard/page').then((m) => m.Dashboard));
 
+/** The destination the dashboard opens with, where Back from the others comes to. */
+const START_LABEL = 'Заказы';
+
 /** What a bill address shows when the account has no bills. */
 const billsNotFound = 'Счета не найдены';
+
+/**
+ * A destination's address carries its filter query. Any destination but the first keeps the
+ * first one's address beneath it in the history, where the dashboard's Back comes to first.
+ */
+function showDestination(
+  setAddress: (address: string, beneath?: string) => void,
+  label: string,
+  query = '',
+  startQuery = '',
+): void {
+  const address = (of: string, search: string): string =>
+    search === '' ? addressOfDestination(of) : `${addressOfDestination(of)}?${search}`;
+  const beneath = label === START_LABEL ? undefined : address(START_LABEL, startQuery);
+  setAddress(address(label, query), beneath);
+}
 
 function openScreen(navigator: NavigatorState, screen: NonNullable<AddressTarget['route']>): void {
   const settings = getIt.get(TokenProvider).userSettings;
@@ -43,7 +62,7 @@ export function AddressedDashboard(): ReactNode {
   useEffect(() => {
     if (opened.current) return;
     opened.current = true;
-    setAddress(addressOfDestination(target?.label ?? 'Заказы'));
+    showDestination(setAddress, target?.label ?? START_LABEL, target?.query);
     if (target?.route !== undefined) openScreen(navigator, target.route);
   }, [navigator, setAddress, target]);
 
@@ -58,13 +77,18 @@ export function AddressedDashboard(): ReactNode {
   );
 
   const onSelected = useCallback(
-    (label: string) => setAddress(addressOfDestination(label)),
+    (label: string, query: string, startQuery: string) =>
+      showDestination(setAddress, label, query, startQuery),
     [setAddress],
   );
 
   return (
     <OnDemand>
-      <Dashboard initialLabel={target?.label} onSelected={onSelected} />
+      <Dashboard
+        initialLabel={target?.label}
+        initialQuery={target?.query}
+        onSelected={onSelected}
+      />
     </OnDemand>
   );
 }

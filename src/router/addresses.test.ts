@@ -12,6 +12,9 @@ describe('parseAddress', () => {
   it.each<[string, AddressTarget | undefined]>([
     ['/orders', { label: 'Заказы' }],
     ['/orders/', { label: 'Заказы' }],
+    ['/orders?awb=421#top', { label: 'Заказы', query: 'awb=421' }],
+    ['/bills/?marking=ZT', { label: 'Счета', query: 'marking=ZT' }],
+    ['/orders?', { label: 'Заказы' }],
     ['/orders/BG-7', { label: 'Заказы', route: { name: 'tracking', id: 'BG-7' } }],
     ['/orders/a%2Fb%20c?x=1#top', { label: 'Заказы', route: { name: 'tracking', id: 'a/b c' } }],
     ['/bills/BG-7', { label: 'Счета', route: { name: 'bill', id: 'BG-7' } }],

@@ -28,6 +28,8 @@ const addressTable: readonly AddressRow[] = [
 /** What an address shows: a dashboard destination, and maybe one screen pushed over it. */
 export interface AddressTarget {
   readonly label: DashboardLabel;
+  /** The destination's filter, the address's query without its `?`. */
+  readonly query?: string;
   readonly route?: { readonly name: AddressedRouteName; readonly id: string };
 }
 
@@ -54,7 +56,10 @@ export function parseAddress(path: string): AddressTarget | undefined {
   if (first === undefined || rest.length > 0) return undefined;
   const row = addressTable.find((entry) => entry.segment === first);
   if (row === undefined) return undefined;
-  if (id === undefined) return { label: row.label };
+  if (id === undefined) {
+    const query = /\?([^#]*)/.exec(path)?.[1] ?? '';
+    return query === '' ? { label: row.label } : { label: row.label, query };
+  }
   if (row.route === undefined) return undefined;
   const decoded = decodeSegment(id);
   return decoded === undefined

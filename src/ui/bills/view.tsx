@@ -1,4 +1,11 @@
-import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -26,6 +33,7 @@ import { getPdfTempFilePath } from '../../tools/file_tools';
 import { DateTimeRangeField } from '../widgets/date_time_range_field';
 import { showErrorDialog } from '../widgets/error_dialog';
 import { KeptNotice } from '../widgets/kept_notice';
+import { useDestinationQuery } from '../widgets/destination_query';
 import { filterInputProps, type FilterText } from '../widgets/filter_keyboard';
 import { openPdfDocument } from '../widgets/open_document';
 import { PullGesture } from '../widgets/pull_gesture';
@@ -34,6 +42,7 @@ import { useMounted } from '../widgets/use_mounted';
 import { plainContainedSx } from '../theme';
 import { BillsEmptyState } from './bills_empty_state';
 import { BillHeadersCubit } from './cubit';
+import { billFilterToQuery } from './filter_query';
 import {
   BillHeadersErrorState,
   BillHeadersLoadingState,
@@ -71,6 +80,8 @@ export function BillHeadersPage(): ReactNode {
   const marque = useTextController(state.filter.markingCode ?? '');
   const awb = useTextController(state.filter.awbNumber ?? '');
   const [cursorVersion, setCursorVersion] = useState(0);
+  const { setQuery } = useDestinationQuery();
+  useEffect(() => setQuery(billFilterToQuery(state.filter)), [state.filter, setQuery]);
 
   // Every new filter text puts the cursor at the end, wherever the user was typing.
   useLayoutEffect(() => {

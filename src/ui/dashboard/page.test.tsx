@@ -24,6 +24,8 @@ class MemoryStorage extends VelmoraStorage {
   readonly values = new Map<string, string>([
     ['token', 'old-access'],
     ['refresh_token', 'old-refresh'],
+    ['login', 'client'],
+    ['password', 'client123'],
   ]);
   async read(key: string): Promise<string | undefined> {
     return this.values.get(key);
@@ -266,7 +268,7 @@ describe('Dashboard', () => {
     expect(await kept.read('orders:all')).toBeUndefined();
   });
 
-  it('goes to the login only after the stored tokens are empty', async () => {
+  it('goes to the login only after the stored tokens and password are empty; the login stays', async () => {
     let release = () => {};
     storage.pending = new Promise((resolve) => (release = resolve));
     await open();
@@ -280,6 +282,8 @@ describe('Dashboard', () => {
     expect([...storage.values.entries()]).toEqual([
       ['token', ''],
       ['refresh_token', ''],
+      ['login', 'client'],
+      ['password', ''],
     ]);
   });
 });

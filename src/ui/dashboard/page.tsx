@@ -1,9 +1,9 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { TokenProvider } from '../../auth/token_provider';
 import { useCubitState } from '../../core/cubit';
 import { CubitProvider } from '../../core/cubit_provider';
-import { useNavigator } from '../../core/navigator';
+import { useNavigator, useRouteBackHandler } from '../../core/navigator';
 import { releaseSides } from '../../core/safe_area';
 import { useIsMobile } from '../../core/window_size';
 import { getIt } from '../../di/get_it';
@@ -14,12 +14,15 @@ import { deletePdfTempFiles } from '../../tools/file_tools';
 import { VelmoraStorage } from '../../services/velmora_storage';
 import { debugLog } from '../../tools/debug_log';
 import { BillHeadersCubit } from '../bills/cubit';
+import { billFilterFromQuery } from '../bills/filter_query';
 import { BillHeadersPage } from '../bills/view';
 import { Contacts } from '../contacts/view';
 import { NotificationCubit } from '../notifications/cubit';
+import { messageFilterFromQuery } from '../notifications/filter_query';
 import { NotificationsPage } from '../notifications/view';
 import { Orders } from '../orders/orders';
 import { Profie } from '../profile/view';
+import { DestinationQueryContext } from '../widgets/destination_query';
 import { DashboardCubit } from './cubit';
 import {
   _fillDestinations,
@@ -38,15 +41,19 @@ import { SubMenu } from './sub_menu';
 
 // The dashboard's own state holders, created on a screen's first use and kept while it lives,
 // so switching destinations keeps what each has loaded.
-function createBillHeadersCubit(): BillHeadersCubit {
+// Each starts from the filter its address names, if any.
+function createBillHeadersCubit(query: string): BillHeadersCubit {
   const cubit = new BillHeadersCubit();
+  const filter = billFilterFromQuery(query, cubit.state.filter);
+  if (filter !== undefined) cubit.setFilter(filter);
   void cubit.loadBillHeaders();
   return cubit;
 }
 
-function createNotificationCubit(): NotificationCubit {
+function createNotificationCubit(query: string): NotificationCubit {
   const cubit = new NotificationCubit();
-  void cubit.getNotifications(new NotificationViewFilter({ isReadOnly: true }));
+  const filter = messageFilterFromQuery(query) ?? new NotificationViewFilter({ isReadOnly: true });
+  void cubit.getNotifications(filter);
   return cubit;
 }
 
@@ -63,12 +70,18 @@ function buildBody(selected: Destination): ReactNode {
 /** The home of a signed-in customer: one feature screen at a time and the menu to choose it. */
 export function Dashboard({
   initialLabel,
+  initialQuery = '',
   onSelected,
 }: {
   /** The destination to open with, when the customer has it; "Заказы" otherwise. */
   initialLabel?: string;
-  /** Told the label of the selected destination, the first one included. */
-  onSelected?: (label: string) => void;
+  /** The filter query of the destination it opens with. */
+  initialQuery?: string;
+  /**
+   * Told the label and filter query of the selected destination, the first one included, and
+   * the query of "Заказы", where Back from the others comes to.
+   */
+  onSelected?: (label: string, query: string, ordersQuery: string) => void;
 }): ReactNode {
   const navigator = useNavigator();
   const isMobile = useIsMobile();
@@ -83,6 +96,20 @@ export function Dashboard({
         (destination) => destination.label === initialLabel && !destination.equals(exit),
       ) ?? orders,
   );
+  // Each destination's filter query, kept while the customer visits the others.
+  const [queries, setQueries] = useState<ReadonlyMap<string, string>>(
+    () => new Map([[selected.label, initialQuery]]),
+  );
+  // The lent state holders are built on first use; only the destination the dashboard opened
+  // with has a filter of its address then, any other starts without one.
+  const [createCubits] = useState(() => {
+    const opening = { label: selected.label, query: initialQuery };
+    const queryOf = (label: string): string => (opening.label === label ? opening.query : '');
+    return {
+      bills: () => createBillHeadersCubit(queryOf(bills.label)),
+      messages: () => createNotificationCubit(queryOf(messages.label)),
+    };
+  });
   const [extended, setExtended] = useState(() => railStartsExtended(window.innerWidth));
   const [moreAnchor, setMoreAnchor] = useState<HTMLElement | null>(null);
   const signingOut = useRef(false);
@@ -93,9 +120,27 @@ export function Dashboard({
     void dashboardCubit.updateUnreadMessageCount();
   }, [dashboardCubit]);
 
+  const query = queries.get(selected.label) ?? '';
+  const ordersQuery = queries.get(orders.label) ?? '';
   useEffect(() => {
-    onSelected?.(selected.label);
-  }, [onSelected, selected]);
+    onSelected?.(selected.label, query, ordersQuery);
+  }, [onSelected, selected, query, ordersQuery]);
+  const destinationQuery = useMemo(
+    () => ({
+      query,
+      setQuery: (next: string) =>
+        setQueries((current) =>
+          current.get(selected.label) === next
+            ? current
+            : new Map(current).set(selected.label, next),
+        ),
+    }),
+    [query, selected],
+  );
+
+  // Back from any other destination comes to "Заказы" first, and only from there leaves.
+  const backToOrders = useCallback(() => setSelected(orders), []);
+  useRouteBackHandler(selected.equals(orders) ? undefined : backToOrders);
 
   const _getSelectedDestinationIndex = (): number => {
     const index = destinations.findIndex((destination) => destination.equals(selected));
@@ -113,9 +158,15 @@ export function Dashboard({
     signingOut.current = true;
     const storage = getIt.get(VelmoraStorage);
     try {
-      await Promise.all([storage.write('token', ''), storage.write('refresh_token', '')]);
+      // The login stays offered on the sign-in form; the password does not, or whoever holds the
+      // device signs in again with one tap.
+      await Promise.all([
+        storage.write('token', ''),
+        storage.write('refresh_token', ''),
+        storage.write('password', ''),
+      ]);
     } catch (error) {
-      debugLog(`Stored tokens could not be emptied: ${String(error)}`);
+      debugLog(`Stored credentials could not be emptied: ${String(error)}`);
     }
     try {
       await clearKeptData();
@@ -159,7 +210,9 @@ export function Dashboard({
         ...releaseSides(isMobile ? ['bottom'] : ['left']),
       }}
     >
-      {content}
+      <DestinationQueryContext.Provider value={destinationQuery}>
+        {content}
+      </DestinationQueryContext.Provider>
     </Box>
   );
 
@@ -184,8 +237,8 @@ export function Dashboard({
 
   return (
     <CubitProvider token={DashboardCubit} value={dashboardCubit}>
-      <CubitProvider token={BillHeadersCubit} create={createBillHeadersCubit}>
-        <CubitProvider token={NotificationCubit} create={createNotificationCubit}>
+      <CubitProvider token={BillHeadersCubit} create={createCubits.bills}>
+        <CubitProvider token={NotificationCubit} create={createCubits.messages}>
           <Box
             sx={{
               flex: 1,

@@ -84,7 +84,7 @@ describe('ResetPasswordView', () => {
     expect(hints.map((hint) => field(hint).type)).toEqual(['password', 'password', 'password']);
   });
 
-  it('starts with the sign-in password and sends current and new, confirmation not compared', () => {
+  it('starts with the sign-in password and sends current and new once the confirmation matches', () => {
     const onSubmit = vi.fn();
     render(<ResetPasswordView password="old" onSubmit={onSubmit} />);
     expect(field('Текущий пароль').value).toBe('old');
@@ -93,6 +93,15 @@ describe('ResetPasswordView', () => {
     expect(button).toBeDisabled();
     typeInto('Подтвердите пароль', 'different');
     expect(button).toBeEnabled();
+    expect(screen.queryByText('Пароли не совпадают')).toBeNull();
+
+    fireEvent.click(button);
+    expect(onSubmit).not.toHaveBeenCalled();
+    expect(field('Подтвердите пароль')).toHaveAccessibleDescription('Пароли не совпадают');
+    expect(field('Подтвердите пароль')).toHaveAttribute('aria-invalid', 'true');
+
+    typeInto('Подтвердите пароль', 'new');
+    expect(screen.queryByText('Пароли не совпадают')).toBeNull();
     fireEvent.click(button);
     expect(onSubmit.mock.calls).toEqual([['old', 'new']]);
     expect(field('Новый пароль')).toHaveAttribute('autocomplete', 'new-password');

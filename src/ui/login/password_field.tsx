@@ -1,4 +1,6 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
+import FormControl from '@mui/material/FormControl';
+import FormHelperText from '@mui/material/FormHelperText';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import OutlinedInput from '@mui/material/OutlinedInput';
@@ -41,6 +43,8 @@ export function FormField({ hint, value, onChange, autoComplete }: FormFieldProp
 export interface PasswordFieldProps extends FormFieldProps {
   obscure: boolean;
   onToggleObscure: () => void;
+  /** A refusal shown under the field, which is then marked invalid. */
+  error?: string | undefined;
 }
 
 /** A password field with the eye at its end: an open eye while hidden, crossed out while shown. */
@@ -51,30 +55,44 @@ export function PasswordField({
   autoComplete,
   obscure,
   onToggleObscure,
+  error,
 }: PasswordFieldProps): ReactNode {
+  const errorId = useId();
   return (
-    <OutlinedInput
-      fullWidth
-      size="small"
-      type={obscure ? 'password' : 'text'}
-      placeholder={hint}
-      value={value}
-      onChange={(event) => onChange(event.target.value)}
-      inputProps={{ 'aria-label': hint, autoComplete, spellCheck: false }}
-      endAdornment={
-        <InputAdornment position="end">
-          <IconButton
-            edge="end"
-            size="small"
-            // Named through its title rather than a label, so that looking a field up by its
-            // label ("Пароль") finds the field alone.
-            title={obscure ? 'Показать пароль' : 'Скрыть пароль'}
-            onClick={onToggleObscure}
-          >
-            {obscure ? <Visibility fontSize="small" /> : <VisibilityOff fontSize="small" />}
-          </IconButton>
-        </InputAdornment>
-      }
-    />
+    <FormControl fullWidth error={error !== undefined}>
+      <OutlinedInput
+        fullWidth
+        size="small"
+        type={obscure ? 'password' : 'text'}
+        placeholder={hint}
+        value={value}
+        onChange={(event) => onChange(event.target.value)}
+        inputProps={{
+          'aria-label': hint,
+          'aria-describedby': error === undefined ? undefined : errorId,
+          autoComplete,
+          spellCheck: false,
+        }}
+        endAdornment={
+          <InputAdornment position="end">
+            <IconButton
+              edge="end"
+              size="small"
+              // Named through its title rather than a label, so that looking a field up by its
+              // label ("Пароль") finds the field alone.
+              title={obscure ? 'Показать пароль' : 'Скрыть пароль'}
+              onClick={onToggleObscure}
+            >
+              {obscure ? <Visibility fontSize="small" /> : <VisibilityOff fontSize="small" />}
+            </IconButton>
+          </InputAdornment>
+        }
+      />
+      {error !== undefined && (
+        <FormHelperText id={errorId} sx={{ color: 'error.light', mx: 0 }}>
+          {error}
+        </FormHelperText>
+      )}
+    </FormControl>
   );
 }

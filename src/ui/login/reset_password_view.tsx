@@ -16,16 +16,24 @@ export function ResetPasswordView({ onSubmit, password }: ResetPasswordViewProps
   const [next, setNext] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [offered, setOffered] = useState(password);
+  const [mismatchTried, setMismatchTried] = useState(false);
 
   if (offered !== password) {
     setOffered(password);
     if (current === '') setCurrent(password);
   }
 
-  // The confirmation only has to be filled in; it is not compared with the new password.
+  // The button only asks for three filled fields; a confirmation that differs from the new
+  // password is refused on pressing it, so a typo never becomes the account's password.
   const _isResetPasswordValid = current.length > 0 && next.length > 0 && confirmation.length > 0;
+  const mismatch = next !== confirmation;
   const submit = (): void => {
-    if (_isResetPasswordValid) onSubmit(current, next);
+    if (!_isResetPasswordValid) return;
+    if (mismatch) {
+      setMismatchTried(true);
+      return;
+    }
+    onSubmit(current, next);
   };
   const toggle = (): void => setObscure(!obscure);
 
@@ -61,6 +69,7 @@ export function ResetPasswordView({ onSubmit, password }: ResetPasswordViewProps
         autoComplete="new-password"
         obscure={obscure}
         onToggleObscure={toggle}
+        error={mismatchTried && mismatch ? 'Пароли не совпадают' : undefined}
       />
       <Button
         type="submit"

@@ -25,12 +25,14 @@ import { formatTime } from '../../tools/date_time_extensions';
 import { DashboardCubit } from '../dashboard/cubit';
 import { showConfirmationDialog } from '../widgets/confirmation_dialog';
 import { DateTimeRangeField } from '../widgets/date_time_range_field';
+import { useDestinationQuery } from '../widgets/destination_query';
 import { showErrorDialog } from '../widgets/error_dialog';
 import { KeptNotice } from '../widgets/kept_notice';
 import { OpenRow } from '../widgets/row_opener';
 import { useMounted } from '../widgets/use_mounted';
 import { scaledEstimate, useRowVirtualizer, VirtualRow } from '../widgets/virtual_rows';
 import { NotificationCubit } from './cubit';
+import { messageFilterToQuery } from './filter_query';
 import { MessagesEmptyState } from './messages_empty_state';
 import { MessagesPull } from './messages_pull';
 import {
@@ -55,6 +57,14 @@ export function NotificationsPage(): ReactNode {
   useCubitListener(cubit, (next: NotificationState) => {
     if (next instanceof NotificationStateError) void showErrorDialog(navigator, next.error);
   });
+
+  // The filter in force is the one of the last finished load.
+  const { setQuery } = useDestinationQuery();
+  const shownFilter =
+    state instanceof NotificationStateNormal ? state.notificationViewFilter : undefined;
+  useEffect(() => {
+    if (shownFilter !== undefined) setQuery(messageFilterToQuery(shownFilter));
+  }, [shownFilter, setQuery]);
 
   if (state instanceof NotificationStateLoading) {
     return (

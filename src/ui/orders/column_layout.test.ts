@@ -26,6 +26,16 @@ describe('fitColumns', () => {
     if (available >= 140) expect(layout.tableWidth).toBeLessThanOrEqual(available);
   });
 
+  it.each<[string, number, number[], number]>([
+    ['room for the span: full widths, the rows that wide', 900, [200, 150, 200], 700],
+    ['less than the span: full widths, the rows as wide as the room', 600, [200, 150, 200], 600],
+    ['less than the full widths: the columns narrow as without a span', 440, [150, 90, 200], 440],
+  ])('with a span of 700, %s (%i wide)', (_case, available, widths, tableWidth) => {
+    const layout = fitColumns(COLUMNS, available, 700);
+    expect(layout.widths).toEqual(widths);
+    expect(layout.tableWidth).toBe(tableWidth);
+  });
+
   it('gives width back to a left-out column as soon as it fits again', () => {
     const [narrow, wider] = [fitColumns(COLUMNS, 300), fitColumns(COLUMNS, 335)];
     expect(narrow.shown).toEqual([true, false, true]);

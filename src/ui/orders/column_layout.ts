@@ -23,8 +23,15 @@ const sum = (values: readonly number[]): number => values.reduce((a, b) => a + b
  * before the next one gives anything; with less still, columns are left out from the lowest
  * priority up until the rest fit at their minimums. The column of highest priority is always
  * shown, even when the table must then scroll sideways.
+ *
+ * The table itself is `span` wide where there is room, the columns at their full widths and the
+ * rest of the rows empty; where there is less, it takes the room there is.
  */
-export function fitColumns(columns: readonly ColumnNeeds[], available: number): ColumnLayout {
+export function fitColumns(
+  columns: readonly ColumnNeeds[],
+  available: number,
+  span = 0,
+): ColumnLayout {
   const shown = columns.map(() => true);
   const byPriority = columns
     .map((column, index) => ({ column, index }))
@@ -44,5 +51,5 @@ export function fitColumns(columns: readonly ColumnNeeds[], available: number): 
     widths[index] = column.width - given;
     excess -= given;
   }
-  return { widths, shown, tableWidth: sum(widths) };
+  return { widths, shown, tableWidth: Math.max(sum(widths), Math.min(span, available)) };
 }

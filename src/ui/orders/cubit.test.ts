@@ -54,8 +54,8 @@ describe('OrdersCubit.loadOrders', () => {
     { filters: [inTransit], statuses: [0, 2] },
     { filters: [nuevo], statuses: [1, 0] },
     { filters: [], statuses: [0, 0] },
-    { filters: [completed], statuses: [0, 0] },
-    { filters: [completed, inTransit, nuevo], statuses: [1, 2] },
+    { filters: [completed], statuses: [0, 0, 3] },
+    { filters: [completed, inTransit, nuevo], statuses: [1, 2, 3] },
   ])('sends the statuses $statuses for $filters', async ({ filters, statuses }) => {
     const { cubit, queries } = cubitWith(() => Promise.resolve([]));
     await cubit.loadOrders(new Set(filters));

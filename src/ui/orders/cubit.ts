@@ -24,11 +24,15 @@ export interface LoadOrdersOptions {
   readonly marque?: string | undefined;
 }
 
-/** The web API takes exactly two slots, "new" then "in transit", 0 where a status is not wanted. */
+/**
+ * Two fixed slots, "new" then "in transit", 0 where a status is not wanted; "completed" is added
+ * as a third entry only when selected, so a web API that reads just the two slots sees no change.
+ */
 function statusList(filters: Iterable<OrderFilter>): number[] {
   const selected = new Set(filters);
   const slot = (member: OrderFilter): number => (selected.has(member) ? member.code : 0);
-  return [slot(OrderFilter.nuevo), slot(OrderFilter.inTransit)];
+  const slots = [slot(OrderFilter.nuevo), slot(OrderFilter.inTransit)];
+  return selected.has(OrderFilter.completed) ? [...slots, OrderFilter.completed.code] : slots;
 }
 
 const orderListCodec = jsonListCodec<Order>((order) => order.toJson(), Order.fromJson);

@@ -85,8 +85,11 @@ const COLUMNS: readonly Column[] = [
   },
 ];
 
+/** The rows reach this far where the window has room, beyond the last column. */
+const TABLE_SPAN = 1300;
+
 /** Every column at full width, for a table not yet laid out. */
-const FULL_LAYOUT = fitColumns(COLUMNS, Infinity);
+const FULL_LAYOUT = fitColumns(COLUMNS, Infinity, TABLE_SPAN);
 
 // Texts wrap between words onto at most two lines; a word is never broken.
 const cellRules = {
@@ -248,7 +251,7 @@ export function DesktopOrderTable({
   });
   const available = useElementWidth(scrollRef);
   const layout = useMemo(
-    () => (available === undefined ? FULL_LAYOUT : fitColumns(COLUMNS, available)),
+    () => (available === undefined ? FULL_LAYOUT : fitColumns(COLUMNS, available, TABLE_SPAN)),
     [available],
   );
 

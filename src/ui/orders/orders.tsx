@@ -7,12 +7,13 @@ import { useOwnCubit } from '../../core/cubit_provider';
 import { pageRoute, useNavigator } from '../../core/navigator';
 import { useIsMobile } from '../../core/window_size';
 import type { Order } from '../../model/order';
+import { useDestinationQuery } from '../widgets/destination_query';
 import { EmptyState } from '../widgets/empty_state';
 import { showErrorDialog } from '../widgets/error_dialog';
 import { KeptNotice } from '../widgets/kept_notice';
 import { CentredProgress, OnDemand, onDemand } from '../widgets/on_demand';
 import { PullGesture } from '../widgets/pull_gesture';
-import { OrdersCubit } from './cubit';
+import { OrdersCubit, type LoadOrdersOptions } from './cubit';
 import { DesktopOrderTable } from './desktop_orders';
 import {
   buildFilter,
@@ -23,6 +24,7 @@ import {
 } from './filter_controls';
 import { MobileOrderList } from './mobile_orders';
 import { OrderFilter } from './order_filter';
+import { orderFilterFromQuery, orderFilterToQuery } from './filter_query';
 import { orderFilterSummary } from './filter_summary';
 import {
   OrderStateError,
@@ -34,6 +36,15 @@ import {
 
 // The tracking screen, with its zoom and camera code, is fetched when the first order is opened.
 const Tracking = onDemand(() => import('../tracking/view').then((m) => m.Tracking));
+
+function loadOptions(values: OrderFilterValues): LoadOrdersOptions {
+  return {
+    awb: values.awb,
+    marque: values.marque,
+    invoiceRange: values.invoiceRange,
+    deliveryRange: values.departureRange,
+  };
+}
 
 const EMPTY_FILTER: OrderFilterValues = {
   filters: new Set<OrderFilter>(),
@@ -50,7 +61,10 @@ export function Orders(): ReactNode {
   const navigator = useNavigator();
   const isMobile = useIsMobile();
   const [showFilter, setShowFilter] = useState(false);
-  const [values, setValues] = useState<OrderFilterValues>(EMPTY_FILTER);
+  const { query, setQuery } = useDestinationQuery();
+  // The filter of the address (a reload, a shared link, a return from another destination).
+  const [addressed] = useState(() => orderFilterFromQuery(query));
+  const [values, setValues] = useState<OrderFilterValues>(addressed ?? EMPTY_FILTER);
 
   useCubitListener(cubit, (next: OrdersState) => {
     if (next instanceof OrderStateError) {
@@ -61,18 +75,22 @@ export function Orders(): ReactNode {
   });
 
   useEffect(() => {
+    if (addressed !== undefined) {
+      void cubit.loadOrders(addressed.filters, loadOptions(addressed));
+      return;
+    }
     const filters = new Set([OrderFilter.nuevo, OrderFilter.inTransit]);
     setValues((current) => ({ ...current, filters }));
     void cubit.loadOrders(filters);
-  }, [cubit]);
+  }, [cubit, addressed]);
+
+  useEffect(() => {
+    // Before the first load has chosen the chips there is nothing of the customer's to keep.
+    if (values !== EMPTY_FILTER) setQuery(orderFilterToQuery(values));
+  }, [values, setQuery]);
 
   const load = (): void => {
-    void cubit.loadOrders(values.filters, {
-      awb: values.awb,
-      marque: values.marque,
-      invoiceRange: values.invoiceRange,
-      deliveryRange: values.departureRange,
-    });
+    void cubit.loadOrders(values.filters, loadOptions(values));
   };
   const change = useCallback((patch: Partial<OrderFilterValues>) => {
     setValues((current) => ({ ...current, ...patch }));

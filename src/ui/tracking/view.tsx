@@ -120,8 +120,14 @@ function lastReachedPoint(points: readonly Point[]): Point | undefined {
   return undefined;
 }
 
-/** The route's names and dates side by side need this much; narrower, they wrap into each other. */
-const ROUTE_MIN_WIDTH = 230;
+/**
+ * The route's names and dates side by side need this much for a name to stay within two lines;
+ * narrower, they wrap into each other.
+ */
+const ROUTE_MIN_WIDTH = 320;
+
+/** The legs' cards hold two tables of two 150-wide columns side by side with their frames. */
+const LEGS_MIN_WIDTH = 460;
 
 const cardSx = {
   border: 1,
@@ -490,8 +496,9 @@ export function Tracking({
       </Box>
     );
 
-  // The legs need three times the route's width beside it; on a narrower window (a tablet) they
-  // wrap under the panel and the route, and the route takes the width beside the panel.
+  // The route takes a share of the width, never less than its names need; the legs take three
+  // shares and the rest. On a narrower window (a tablet) the legs wrap under the panel and the
+  // route, and the route takes the width beside the panel.
   const _buildDesktopLayout = (): ReactNode => (
     <Box
       sx={{
@@ -505,8 +512,10 @@ export function Tracking({
       }}
     >
       <Box sx={{ flex: 'none' }}>{_buildImportInfo()}</Box>
-      <Box sx={{ flex: '1 1 0', minWidth: ROUTE_MIN_WIDTH }}>{_buildTracking(state.points)}</Box>
-      <Box sx={{ flex: '3 1 0', minWidth: 3 * ROUTE_MIN_WIDTH, p: 1, boxSizing: 'border-box' }}>
+      <Box sx={{ flex: '1 1 0', minWidth: ROUTE_MIN_WIDTH, pt: 1 }}>
+        {_buildTracking(state.points)}
+      </Box>
+      <Box sx={{ flex: '3 1 0', minWidth: LEGS_MIN_WIDTH, p: 1, boxSizing: 'border-box' }}>
         {_buildTransits()}
         {_buildDeliveries()}
       </Box>

@@ -6,9 +6,10 @@ export type FilterText = 'marking' | 'awb';
 const KEYBOARDS: Record<FilterText, InputHTMLAttributes<HTMLInputElement>> = {
   // Marking codes are written in capitals and digits; nothing to correct or spell-check.
   marking: { inputMode: 'text', autoCapitalize: 'characters' },
-  // An air waybill number is digits (a dash between prefix and serial can be left out: the filter
-  // finds any part of the number).
-  awb: { inputMode: 'numeric', autoCapitalize: 'none' },
+  // An air waybill number is digits with a dash between prefix and serial, as the app shows it
+  // ("421-78968562"). Numeric and decimal pads have no dash, nor has the iPhone's phone pad, so it
+  // takes the full keyboard.
+  awb: { inputMode: 'text', autoCapitalize: 'none' },
 };
 
 /**

@@ -98,7 +98,7 @@ describe('SplashCubit', () => {
     expect(names).toEqual(['SplashLoading', 'SplashDashboard']);
     expect(last).toMatchObject({ name: 'Иванов И.И.', offline: false });
     expect(tokens.userSettings?.showNotifications).toBe(true);
-    expect(getIt.isRegistered(UserAccount)).toBe(false);
+    expect(getIt.get(UserAccount).fullName).toBe('Иванов И.И.');
   });
 
   it('answers the empty name for an account without one', async () => {
@@ -126,10 +126,12 @@ describe('SplashCubit', () => {
     await kept.read('');
 
     account = () => Promise.reject(offline);
+    getIt.unregister(UserAccount);
     const { names, last } = await decide();
 
     expect(names).toEqual(['SplashLoading', 'SplashDashboard']);
     expect(last).toMatchObject({ name: 'Иванов И.И.', offline: true });
+    expect(getIt.get(UserAccount).fullName).toBe('Иванов И.И.');
   });
 
   it('without a connection and nothing kept still opens the dashboard, without a name', async () => {

@@ -81,11 +81,14 @@ export class SplashCubit extends Cubit<SplashState> {
    */
   private async _readAccount(): Promise<Loaded<UserAccount> | undefined> {
     // The web API tier and the kept data load only for a customer still signed in.
-    const [{ api }, { loadAccount }] = await Promise.all([
+    const [services, { loadAccount }] = await Promise.all([
       loadApiServices(),
       import('./kept_account'),
     ]);
-    return loadAccount(api);
+    const account = await loadAccount(services.api);
+    // The screens after the start read the account as after a sign-in (the rail shows its name).
+    if (account !== undefined) services.holdAccount(account.value);
+    return account;
   }
 
   private _updateUserSettings(token: string): void {
