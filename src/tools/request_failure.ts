@@ -8,6 +8,15 @@ export function requestFailureOrError(error: unknown): AxiosError | Error {
   return isAxiosError(error) ? error : new Error(String(error));
 }
 
+/**
+ * What the bill screens keep of a failure: a request that got no answer (a lost connection, a
+ * time-out) as it came, so the dialog can say there is no connection; an answered one, like any
+ * other failure, as a plain error with its text, so the dialog gives the general text.
+ */
+export function unansweredFailureOrError(error: unknown): AxiosError | Error {
+  return isAxiosError(error) && error.response === undefined ? error : new Error(String(error));
+}
+
 /** A request the web API refused for the signed-in user (401 or 403). */
 export function isRefusedAuthorisation(error: unknown): boolean {
   if (!isAxiosError(error)) return false;

@@ -59,14 +59,22 @@ describe('BillCubit.loadBill', () => {
     expect((cubit.state as BillEmptyState).message).toBe('Счета не найдены');
   });
 
-  it.each([
-    ['a refused request', httpFailure(401)],
-    ['a lost connection', connectionFailure()],
-  ])('emits an error state holding %s as it came', async (_name, failure) => {
+  it('emits an error state holding a lost connection as it came', async () => {
+    const failure = connectionFailure();
     const { cubit } = cubitWith(() => Promise.reject(failure));
     await cubit.loadBill('G-1');
     expect(cubit.state).toBeInstanceOf(BillErrorState);
     expect((cubit.state as BillErrorState).error).toBe(failure);
+  });
+
+  it('wraps a refused request in a plain error state with its text', async () => {
+    const failure = httpFailure(401);
+    const { cubit } = cubitWith(() => Promise.reject(failure));
+    await cubit.loadBill('G-1');
+    const state = cubit.state as BillErrorState;
+    expect(state).toBeInstanceOf(BillErrorState);
+    expect(state.error.constructor).toBe(Error);
+    expect(state.error.message).toBe(String(failure));
   });
 
   it('wraps an account without id in a plain error state, asking for no bills', async () => {

@@ -6,7 +6,7 @@ import { Bill } from '../../model/bill';
 import { KeptAnswers } from '../../services/kept_answers';
 import { keptKey } from '../../services/kept_data';
 import { jsonListCodec } from '../../services/kept_load';
-import { requestFailureOrError } from '../../tools/request_failure';
+import { unansweredFailureOrError } from '../../tools/request_failure';
 import {
   BillEmptyState,
   BillErrorState,
@@ -54,7 +54,7 @@ export class BillCubit extends Cubit<BillState> {
     } catch (error) {
       if (!isLatest()) return;
       // A request failure as it came, so the dialog can tell a lost connection.
-      this.emit(BillErrorState.copyWith(this.state, requestFailureOrError(error)));
+      this.emit(BillErrorState.copyWith(this.state, unansweredFailureOrError(error)));
     }
   }
 

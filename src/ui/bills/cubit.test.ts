@@ -123,17 +123,23 @@ describe('BillHeadersCubit.loadBillHeaders', () => {
   });
 
   it.each([
-    ['a server failure', httpFailure(500)],
-    ['a connection failure', connectionFailure()],
-  ])('keeps the list from before and %s as it came', async (_name, failure) => {
+    ['a server failure in a plain error with its text', httpFailure(500), 'wrapped'],
+    ['a connection failure as it came', connectionFailure(), 'as it came'],
+  ])('keeps the list from before and %s', async (_name, failure, kept) => {
     const { cubit, states } = await cubitShowingMarch(() => Promise.reject(failure));
     const before = cubit.state.billHeaders;
     await cubit.loadBillHeaders();
 
     const last = states.at(-1);
     expect(last).toBeInstanceOf(BillHeadersErrorState);
-    // Unchanged, so the dialog can tell a lost connection from a server failure.
-    expect((last as BillHeadersErrorState).error).toBe(failure);
+    const { error } = last as BillHeadersErrorState;
+    if (kept === 'as it came') {
+      // Unchanged, so the dialog can say there is no connection.
+      expect(error).toBe(failure);
+    } else {
+      expect(error.constructor).toBe(Error);
+      expect(error.message).toBe(String(failure));
+    }
     expect(last?.billHeaders).toBe(before);
     expect(reported).toEqual([]);
   });

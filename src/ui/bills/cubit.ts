@@ -11,7 +11,7 @@ import { KeptAnswers } from '../../services/kept_answers';
 import { keptKey } from '../../services/kept_data';
 import { jsonCodec } from '../../services/kept_load';
 import { errorWrapper } from '../../tools/error_wrapper';
-import { isRefusedAuthorisation } from '../../tools/request_failure';
+import { isRefusedAuthorisation, unansweredFailureOrError } from '../../tools/request_failure';
 import {
   BillHeadersErrorState,
   BillHeadersLoadingState,
@@ -81,8 +81,7 @@ export class BillHeadersCubit extends Cubit<BillHeaderssState> {
       if (isRefusedAuthorisation(error)) {
         this.emit(new BillsUnauthorizedState());
       } else if (isAxiosError(error)) {
-        // The request failure as it came, so the dialog can tell a lost connection.
-        this.emit(BillHeadersErrorState.copyWith(this.state, error));
+        this.emit(BillHeadersErrorState.copyWith(this.state, unansweredFailureOrError(error)));
       } else {
         errorWrapper(error, () => {
           this.emit(

@@ -249,8 +249,8 @@ describe('a screen whose answer arrives at once', { timeout: 30_000 }, () => {
     ['profile', 'getUser', 'login page'],
     ['messages', 'getNotificationMessages', 'Доступ закрыт'],
     ['contacts', 'getContacts', 'Доступ закрыт'],
-    // The bill page has no sign-out: the dialog gives the refusal's own text.
-    ['bill page', 'getUserBills', 'Доступ закрыт'],
+    // The bill page keeps only an answered failure's text, so the dialog shows the general one.
+    ['bill page', 'getUserBills', 'Ошибка сервиса, мы уже работаем над этим'],
   ])('%s: a refused %s ends at "%s"', async (name, operation, outcome) => {
     await openDashboard(() => ({ [operation]: fails(refused) }));
     await screenNamed(name).open();
