@@ -5,9 +5,10 @@ import { Order } from '../../model/order';
 import { KeptAnswers, queryKey } from '../../services/kept_answers';
 import { keptKey } from '../../services/kept_data';
 import { jsonListCodec } from '../../services/kept_load';
-import type { DateTimeRange } from '../../tools/date_time';
 import { isRefusedAuthorisation, requestFailureOrError } from '../../tools/request_failure';
-import { OrderFilter } from './order_filter';
+import { ordersAskedEarlyOr } from './early_orders';
+import type { OrderFilter } from './order_filter';
+import { ordersQuery, type LoadOrdersOptions } from './orders_query';
 import {
   OrderStateError,
   OrderStateLoading,
@@ -15,20 +16,6 @@ import {
   OrderStateNormal,
   OrdersState,
 } from './state';
-
-export interface LoadOrdersOptions {
-  readonly awb?: string | undefined;
-  readonly deliveryRange?: DateTimeRange | undefined;
-  readonly invoiceRange?: DateTimeRange | undefined;
-  readonly marque?: string | undefined;
-}
-
-/** The web API takes exactly two slots, "new" then "in transit", 0 where a status is not wanted. */
-function statusList(filters: Iterable<OrderFilter>): number[] {
-  const selected = new Set(filters);
-  const slot = (member: OrderFilter): number => (selected.has(member) ? member.code : 0);
-  return [slot(OrderFilter.nuevo), slot(OrderFilter.inTransit)];
-}
 
 const orderListCodec = jsonListCodec<Order>((order) => order.toJson(), Order.fromJson);
 
@@ -43,26 +30,15 @@ export class OrdersCubit extends Cubit<OrdersState> {
   }
 
   /** Never rejects: every failure ends as an error or logout state. */
-  async loadOrders(
-    filters: Iterable<OrderFilter>,
-    { awb, deliveryRange, invoiceRange, marque }: LoadOrdersOptions = {},
-  ): Promise<void> {
+  async loadOrders(filters: Iterable<OrderFilter>, options: LoadOrdersOptions = {}): Promise<void> {
     // Loads are not cancelled: when they overlap, each emits its own outcome and the one that
     // arrives last stays on the screen.
     this.emit(OrderStateLoading.copyWith(this.state));
     try {
-      const query = {
-        statuses: statusList(filters),
-        invoiceFrom: invoiceRange?.start,
-        invoiceTo: invoiceRange?.end,
-        departureFrom: deliveryRange?.start,
-        departureTo: deliveryRange?.end,
-        markingCode: marque,
-        awbNumber: awb,
-      };
+      const query = ordersQuery(filters, options);
       const { value: orders, keptAt } = await this._kept.load(
         keptKey.orders(queryKey(query)),
-        () => this._client.getOrders(query),
+        () => ordersAskedEarlyOr(query, () => this._client.getOrders(query)),
         orderListCodec,
       );
       this.emit(OrderStateNormal.copyWith(this.state, orders, keptAt));

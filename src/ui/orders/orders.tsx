@@ -22,8 +22,9 @@ import {
   type OrderFilterValues,
 } from './filter_controls';
 import { MobileOrderList } from './mobile_orders';
-import { OrderFilter } from './order_filter';
+import type { OrderFilter } from './order_filter';
 import { orderFilterSummary } from './filter_summary';
+import { defaultOrderFilters } from './orders_query';
 import {
   OrderStateError,
   OrderStateLoading,
@@ -61,7 +62,7 @@ export function Orders(): ReactNode {
   });
 
   useEffect(() => {
-    const filters = new Set([OrderFilter.nuevo, OrderFilter.inTransit]);
+    const filters = defaultOrderFilters();
     setValues((current) => ({ ...current, filters }));
     void cubit.loadOrders(filters);
   }, [cubit]);
