@@ -1,6 +1,8 @@
 // Lighthouse (mobile, its default simulated phone and network) on the built app as the demo web
-// API serves it: the sign-in screen on a fresh visit, and the dashboard after a sign-in with an
-// empty HTTP cache. Median of three runs each. Chromium is driven on BENCH_CHROME_PORT.
+// API serves it: the sign-in screen, and after a sign-in the dashboard, a tracking and the bills,
+// each opened by its address. Every screen is measured really cold (no HTTP cache, no service
+// worker, nothing in Cache Storage) and warm (served by the service worker), median of three
+// runs each. Chromium is driven on BENCH_CHROME_PORT.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -19,6 +21,11 @@ import {
 } from './lib/support';
 
 const RUNS = 3;
+const COLD_GOALS = {
+  score: { atLeast: 95 },
+  lcp: { atMost: 2.0 },
+  tbt: { atMost: 150 },
+} as const;
 
 interface Run {
   score: number;
@@ -74,20 +81,52 @@ async function withDefaultContext(
   }
 }
 
-const signIn = (port: number, baseUrl: string) =>
-  withDefaultContext(port, async (_context, page) => {
+/** Signs in on the sign-in screen and answers a tracking's address: the first order's. */
+const signIn = (port: number, baseUrl: string): Promise<string> => {
+  let trackingPath = '';
+  return withDefaultContext(port, async (_context, page) => {
+    const ordersAnswer = page.waitForResponse((r) => /\/api\/orders(\?|$)/.test(r.url()), {
+      timeout: 30_000,
+    });
     await page.goto(baseUrl);
     await page.getByPlaceholder('Логин').fill('client');
     await page.getByPlaceholder('Пароль').fill('client123');
     await page.getByRole('button', { name: 'Войти' }).click();
     // The dashboard opens on the orders: signed in once their rows are drawn.
     await page.locator('[role="cell"], [role="listitem"]').first().waitFor({ timeout: 30_000 });
-  });
+    const orders: unknown = await (await ordersAnswer).json();
+    const first: unknown = Array.isArray(orders) ? orders[0] : undefined;
+    const id =
+      typeof first === 'object' && first !== null && 'boxGroupId' in first
+        ? first.boxGroupId
+        : undefined;
+    if (typeof id !== 'string') throw new Error('The signed-in account has no order to track');
+    trackingPath = `orders/${encodeURIComponent(id)}`;
+  }).then(() => trackingPath);
+};
 
-const emptyHttpCache = (port: number) =>
+/**
+ * Cold as a first visit after an install: no HTTP cache, no service worker and nothing in Cache
+ * Storage. What the app keeps itself (the stored session in IndexedDB) stays.
+ */
+const makeCold = (port: number, origin: string): Promise<void> =>
   withDefaultContext(port, async (context, page) => {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.clearBrowserCache');
+    await cdp.send('Storage.clearDataForOrigin', {
+      origin,
+      storageTypes: 'service_workers,cache_storage',
+    });
+  });
+
+/** Visits `url` until its service worker controls the page: the next visits are served by it. */
+const makeWarm = (port: number, url: string): Promise<void> =>
+  withDefaultContext(port, async (_context, page) => {
+    await page.goto(url);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+      timeout: 30_000,
+    });
+    await page.waitForLoadState('networkidle');
   });
 
 async function audit(port: number, url: string, keepStorage: boolean): Promise<Run> {
@@ -109,7 +148,11 @@ async function audit(port: number, url: string, keepStorage: boolean): Promise<R
   };
 }
 
-function figures(screen: string, runs: Run[], goals: Partial<Record<keyof Run, Figure['goal']>>) {
+function figures(
+  screen: string,
+  runs: Run[],
+  goals: Partial<Record<keyof Run, Figure['goal']>>,
+): Figure[] {
   const of = (key: keyof Run) => median(runs.map((r) => r[key]));
   const list: Figure[] = [
     { figure: `${screen}: performance score`, value: of('score'), unit: '', goal: goals.score },
@@ -141,25 +184,42 @@ async function main(): Promise<void> {
   let browser: ChildProcess | undefined;
   try {
     browser = await startChromium(executable, debugPort, profile);
-    const signInRuns: Run[] = [];
-    for (let run = 0; run < RUNS; run++) signInRuns.push(await audit(debugPort, baseUrl, false));
-    const dashboardRuns: Run[] = [];
-    // The tokens stay in the profile between runs; only the HTTP cache is emptied.
-    await signIn(debugPort, baseUrl);
-    for (let run = 0; run < RUNS; run++) {
-      await emptyHttpCache(debugPort);
-      dashboardRuns.push(await audit(debugPort, baseUrl, true));
+    const origin = new URL(baseUrl).origin;
+    const cold = async (url: string, keepStorage: boolean): Promise<Run[]> => {
+      const runs: Run[] = [];
+      for (let run = 0; run < RUNS; run++) {
+        await makeCold(debugPort, origin);
+        runs.push(await audit(debugPort, url, keepStorage));
+      }
+      return runs;
+    };
+    const warm = async (url: string): Promise<Run[]> => {
+      const runs: Run[] = [];
+      await makeWarm(debugPort, url);
+      for (let run = 0; run < RUNS; run++) runs.push(await audit(debugPort, url, true));
+      return runs;
+    };
+    // Lighthouse's own storage reset leaves the sign-in screen nothing of an earlier visit.
+    const screens: Array<[string, Run[], Run[]]> = [
+      ['sign-in screen', await cold(baseUrl, false), await warm(baseUrl)],
+    ];
+    // The session stays in the profile from here on; each cold run clears everything else.
+    const trackingPath = await signIn(debugPort, baseUrl);
+    for (const [screen, path] of [
+      ['dashboard after sign-in', ''],
+      ['a tracking', trackingPath],
+      ['bills', 'bills'],
+    ] as const) {
+      const url = `${baseUrl}${path}`;
+      screens.push([screen, await cold(url, true), await warm(url)]);
     }
-    reportFigures('lighthouse', [
-      ...figures('sign-in screen', signInRuns, {
-        score: { atLeast: 90 },
-        lcp: { atMost: 2.0 },
-        tbt: { atMost: 200 },
-      }),
-      ...figures('dashboard after sign-in, cold cache', dashboardRuns, {
-        score: { atLeast: 90 },
-      }),
-    ]);
+    reportFigures(
+      'lighthouse',
+      screens.flatMap(([screen, coldRuns, warmRuns]) => [
+        ...figures(`${screen}, really cold`, coldRuns, COLD_GOALS),
+        ...figures(`${screen}, warm (service worker)`, warmRuns, {}),
+      ]),
+    );
   } finally {
     if (browser !== undefined && browser.exitCode === null) {
       const exited = new Promise((done) => browser?.once('exit', done));

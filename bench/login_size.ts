@@ -1,5 +1,6 @@
 // What the sign-in screen costs a first visit: the gzip size of the JavaScript loaded until the
-// sign-in form is shown and the network is idle (target at most 150 KiB), the bytes that came
+// sign-in form is shown and the network is idle, the error reporter on (target at most 130 KiB;
+// its SDK comes with the first failure or after a sign-in, not here), the bytes that came
 // over the wire for it (target at most 1.1 times the gzip size), and the paints of that screen
 // on an emulated phone with a 4x slower CPU over loopback. Runs the demo web API on BENCH_PORT
 // over the built app.
@@ -19,7 +20,7 @@ import {
 } from './lib/support';
 
 const RUNS = 5;
-const SIZE_TARGET_KB = 150;
+const SIZE_TARGET_KB = 130;
 const LCP_TARGET_MS = 1_000;
 
 function gzipKb(file: string): number {
@@ -90,14 +91,8 @@ async function measure(browser: Browser, baseUrl: string, noFade = false): Promi
     ]);
     scripts.set(url.pathname.replace(/^\//, ''), sizes);
   });
-  // The error reporter starts behind the first screen; its code counts all the same.
-  const reporterLoaded = page.waitForResponse(
-    (response) => /\/assets\/error_reporter_sdk-[^/]*\.js$/.test(response.url()),
-    { timeout: 30_000 },
-  );
   await page.goto(baseUrl);
   await page.getByRole('button', { name: 'Войти' }).waitFor({ timeout: 30_000 });
-  await reporterLoaded;
   await page.waitForLoadState('networkidle');
   // Let the last paint be reported; LCP stops at the first input, and there is none.
   await page.waitForTimeout(500);

@@ -1,11 +1,16 @@
 // How fast the orders screen draws its first rows once the list answer has arrived, for 50 and
 // for 5,000 orders, on a phone and a wide window; and the longest frame while scrolling the
-// 5,000 to the end. Runs the demo web API on a free loopback port against the built app in dist/.
-// Targets: the 5,000-order time within 1.5 times the 50-order time; no frame over 50 ms.
+// 5,000 to the end. Runs the demo web API on BENCH_PORT against the built app.
+// Every run starts from the same state: the page is reloaded with the session stored, and the
+// order list answer is held until nothing else has been in flight for a while (the account read,
+// the screens' code, the error reporter), so the time counts the list's own work only. Median of
+// seven runs with their spread. Targets: the 5,000-order time within 1.3 times the 50-order
+// time; the main-thread work the 5,000 orders add before the first rows at most 5 ms; no frame
+// over 50 ms.
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser, type CDPSession, type Page, type Request } from '@playwright/test';
 import {
   benchPort,
   chromiumPath,
@@ -18,14 +23,17 @@ import {
 
 const SEEDED = 5_000;
 const COUNTS = [50, 5_000] as const;
-const RUNS = 5;
+const RUNS = 7;
+/** How long the page must have had no request in flight before the order list is let through. */
+const QUIET_MS = 500;
 const SIZES = [
   { name: 'phone', width: 390, height: 844, isMobile: true },
   { name: 'wide', width: 1280, height: 800, isMobile: false },
 ] as const;
 
 // Runs in the page before the app: notes when the order list answer has fully arrived and when
-// the first order rows have been painted after it, and how long JSON.parse took in between.
+// the first order rows have been painted after it (telling the benchmark at once), and how long
+// JSON.parse took in between.
 const PROBE = `
   window.__orders = { arrival: undefined, drawn: undefined, parse: 0 };
   const parse = JSON.parse;
@@ -62,14 +70,20 @@ const PROBE = `
         return;
       }
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => { probe.drawn = performance.now(); };
+      channel.port1.onmessage = () => {
+        probe.drawn = performance.now();
+        window.__rowsDrawn?.();
+      };
       channel.port2.postMessage(0);
     });
   };
 `;
 
-/** Answers the list request with exactly `count` of the account's orders, whatever the filter. */
-async function serveOrders(page: Page, count: number): Promise<void> {
+/**
+ * Answers the list request with exactly `count` of the account's orders, whatever the filter,
+ * once `release` lets it through.
+ */
+async function serveOrders(page: Page, count: number, release: () => Promise<void>): Promise<void> {
   await page.route(/\/api\/orders(\?|$)/, async (route) => {
     const url = new URL(route.request().url());
     url.search = '';
@@ -80,8 +94,34 @@ async function serveOrders(page: Page, count: number): Promise<void> {
       await route.fulfill({ response });
       return;
     }
-    await route.fulfill({ response, json: all.slice(0, count) });
+    const body = all.slice(0, count);
+    await release();
+    await route.fulfill({ response, json: body });
   });
+}
+
+const isOrderList = (url: string): boolean => /\/api\/orders(\?|$)/.test(url);
+
+/**
+ * Resolves once no request but the order list has been in flight for `QUIET_MS`; the push
+ * stream, which stays open, does not count.
+ */
+function whenQuiet(page: Page): () => Promise<void> {
+  const inFlight = new Set<Request>();
+  const counts = (request: Request): boolean =>
+    !isOrderList(request.url()) && request.resourceType() !== 'eventsource';
+  page.on('request', (request) => {
+    if (counts(request)) inFlight.add(request);
+  });
+  page.on('requestfinished', (request) => inFlight.delete(request));
+  page.on('requestfailed', (request) => inFlight.delete(request));
+  return async () => {
+    let quietSince = Date.now();
+    while (Date.now() - quietSince < QUIET_MS) {
+      await new Promise((r) => setTimeout(r, 50));
+      if (inFlight.size > 0) quietSince = Date.now();
+    }
+  };
 }
 
 interface FirstRows {
@@ -147,10 +187,27 @@ async function signIn(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Войти' }).click();
 }
 
+/** The main thread's busy time so far (ms), as the browser counts its tasks. */
+async function mainThreadMs(cdp: CDPSession): Promise<number> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+    metrics: Array<{ name: string; value: number }>;
+  };
+  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? Number.NaN) * 1000;
+}
+
+interface Runs {
+  times: number[];
+  parses: number[];
+  work: number[];
+}
+
+const spread = (values: number[]): string =>
+  `${Math.min(...values).toFixed(1)}–${Math.max(...values).toFixed(1)}`;
+
 async function measure(browser: Browser, baseURL: string): Promise<Figure[]> {
   const figures: Figure[] = [];
   for (const size of SIZES) {
-    const firstRows = new Map<number, number>();
+    const of = new Map<number, Runs>();
     for (const count of COUNTS) {
       const context = await browser.newContext({
         baseURL,
@@ -159,31 +216,55 @@ async function measure(browser: Browser, baseURL: string): Promise<Figure[]> {
         hasTouch: size.isMobile,
       });
       const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Performance.enable');
       await page.addInitScript(PROBE);
-      await serveOrders(page, count);
+      const quiet = whenQuiet(page);
+      let workAtRelease = Number.NaN;
+      // Read as soon as the rows are drawn, before the work the app leaves for idle time.
+      let workAtDrawn: Promise<number> = Promise.resolve(Number.NaN);
+      await page.exposeBinding('__rowsDrawn', () => {
+        workAtDrawn = mainThreadMs(cdp);
+      });
+      await serveOrders(page, count, async () => {
+        await quiet();
+        workAtRelease = await mainThreadMs(cdp);
+      });
       await signIn(page);
       await timeFirstRows(page);
       // The first load also fetched the app's lazy parts; the runs after it reload the page.
-      const times: number[] = [];
-      const parses: number[] = [];
+      const runs: Runs = { times: [], parses: [], work: [] };
       for (let run = 0; run < RUNS; run += 1) {
         await page.reload();
         const { total, parse } = await timeFirstRows(page);
-        times.push(total);
-        parses.push(parse);
+        runs.times.push(total);
+        runs.parses.push(parse);
+        runs.work.push((await workAtDrawn) - workAtRelease);
       }
-      firstRows.set(count, median(times));
+      of.set(count, runs);
       console.log(
         `${size.name.padEnd(5)} ${String(count).padStart(5)} orders: first rows ` +
-          `${median(times).toFixed(1)} ms after the answer, of which JSON.parse ` +
-          `${median(parses).toFixed(1)} ms (median of ${RUNS}; ` +
-          `${times.map((t) => t.toFixed(1)).join(', ')})`,
+          `${median(runs.times).toFixed(1)} ms after the answer (${spread(runs.times)}), ` +
+          `JSON.parse ${median(runs.parses).toFixed(1)} ms, main thread ` +
+          `${median(runs.work).toFixed(1)} ms (${spread(runs.work)}); median of ${RUNS}`,
       );
-      figures.push({
-        figure: `${size.name}: first rows of ${count} orders after the answer`,
-        value: median(times),
-        unit: 'ms',
-      });
+      figures.push(
+        {
+          figure: `${size.name}: first rows of ${count} orders after the answer`,
+          value: median(runs.times),
+          unit: 'ms',
+        },
+        {
+          figure: `${size.name}: spread of the first rows of ${count} orders (slowest − fastest)`,
+          value: Math.max(...runs.times) - Math.min(...runs.times),
+          unit: 'ms',
+        },
+        {
+          figure: `${size.name}: main-thread work from the answer's release to the first rows of ${count}`,
+          value: median(runs.work),
+          unit: 'ms',
+        },
+      );
       if (count === SEEDED) {
         const { longest, frames } = await longestScrollFrame(page);
         figures.push({
@@ -200,18 +281,29 @@ async function measure(browser: Browser, baseURL: string): Promise<Figure[]> {
       }
       await context.close();
     }
-    const small = firstRows.get(COUNTS[0]) ?? Number.NaN;
-    const large = firstRows.get(SEEDED) ?? Number.NaN;
+    const small = of.get(COUNTS[0]);
+    const large = of.get(SEEDED);
+    const ratio = median(large?.times ?? []) / median(small?.times ?? []);
+    const added = median(large?.work ?? []) - median(small?.work ?? []);
     console.log(
-      `${size.name.padEnd(5)} ratio ${SEEDED} / ${COUNTS[0]}: ${(large / small).toFixed(2)} ` +
-        `(target at most 1.50)`,
+      `${size.name.padEnd(5)} ratio ${SEEDED} / ${COUNTS[0]}: ${ratio.toFixed(2)} ` +
+        `(target at most 1.30); main-thread work the ${SEEDED} add: ${added.toFixed(1)} ms ` +
+        `(target at most 5)`,
     );
-    figures.push({
-      figure: `${size.name}: first rows of ${SEEDED} against ${COUNTS[0]} orders`,
-      value: large / small,
-      unit: '×',
-      goal: { atMost: 1.5 },
-    });
+    figures.push(
+      {
+        figure: `${size.name}: first rows of ${SEEDED} against ${COUNTS[0]} orders`,
+        value: ratio,
+        unit: '×',
+        goal: { atMost: 1.3 },
+      },
+      {
+        figure: `${size.name}: main-thread work the ${SEEDED} orders add before the first rows`,
+        value: added,
+        unit: 'ms',
+        goal: { atMost: 5 },
+      },
+    );
   }
   return figures;
 }

@@ -91,6 +91,29 @@ test('"Завершен" alone lists the completed orders, its status sent after
   await expect(orderItems(page).filter({ hasText: 'Формирование заказа' })).toHaveCount(0);
 });
 
+test('a start with a stored session asks for the orders while the account is read, once', async ({
+  page,
+}) => {
+  await signedIn(page);
+  let release = (): void => {};
+  const accountHeld = new Promise<void>((done) => (release = done));
+  await page.route('**/api/users/useraccount', async (route) => {
+    await accountHeld;
+    await route.continue();
+  });
+  const ordersAsked: string[] = [];
+  page.on('request', (request) => {
+    if (/\/api\/orders(\?|$)/.test(request.url())) ordersAsked.push(request.url());
+  });
+
+  await page.reload();
+  await expect.poll(() => ordersAsked.length).toBe(1);
+  release();
+  await expect(orderItems(page).first()).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect(ordersAsked).toHaveLength(1);
+});
+
 for (const label of ['Маркировка', 'AWB'] as const) {
   test(`filters by ${label}`, async ({ page, devApi }) => {
     await signedIn(page);

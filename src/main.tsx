@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import { TokenProvider } from './auth/token_provider';
 import { MyApp } from './app';
 import { config } from './config';
 import { whenFirstScreenDrawn } from './core/first_screen';
@@ -12,6 +13,7 @@ import { dispatchForegroundMessage } from './services/foreground_push';
 import { pushTokenArrival } from './services/push_token_arrival';
 import { VelmoraStorage } from './services/velmora_storage';
 import { openAddress } from './router/address_opener';
+import { parseAddress } from './router/addresses';
 import { startAddresses, startPushMessages } from './start_up';
 import { debugLog } from './tools/debug_log';
 
@@ -21,15 +23,34 @@ function afterFirstPaint(work: () => void): void {
 }
 
 /**
- * A customer still signed in goes on to the dashboard: its code comes while the splash screen
- * reads the account, not after. The route loads it again should this fail.
+ * The first order list of a customer still signed in, asked for beside the account read. Not
+ * when the address opens the dashboard elsewhere (the bills, the messages).
+ */
+async function askOrdersEarly(token: string): Promise<void> {
+  const target = parseAddress(window.location.pathname);
+  if (target !== undefined && target.label !== 'Заказы') return;
+  const [{ api }, early, { defaultOrderFilters, ordersQuery }] = await Promise.all([
+    loadApiServices(),
+    import('./ui/orders/early_orders'),
+    import('./ui/orders/orders_query'),
+  ]);
+  const tokens = getIt.get(TokenProvider);
+  early.askOrdersEarly(api, ordersQuery(defaultOrderFilters()), token, () => tokens.getToken());
+}
+
+/**
+ * A customer still signed in goes on to the dashboard: its code and the first orders come while
+ * the splash screen reads the account, not after. The route loads the code again should this
+ * fail, and the orders screen asks for its list itself.
  */
 function preloadDashboardWhenSignedIn(): void {
   getIt
     .get(VelmoraStorage)
     .read('token')
     .then((token) =>
-      token === undefined || token === '' ? undefined : import('./ui/dashboard/page'),
+      token === undefined || token === ''
+        ? undefined
+        : Promise.all([askOrdersEarly(token), import('./ui/dashboard/page')]),
     )
     .catch(() => {});
 }

@@ -1,12 +1,11 @@
+import { Capacitor } from '@capacitor/core';
 import { getIt } from './di/get_it';
 import { listenForAppLinks } from './platform/app_links';
 import type { PushMessage, PushService } from './platform/push_message';
 import { listenForPushTaps } from './platform/push_taps';
-import { listenForRestoredPhoto } from './platform/restored_photo';
 import { addressOfPushData } from './router/addresses';
 import { VelmoraStorage } from './services/velmora_storage';
 import { debugLog } from './tools/debug_log';
-import { draftWithPhoto, holdDraft } from './ui/confirmation/draft';
 
 export type ForegroundMessageHandler = (message: PushMessage) => void;
 
@@ -60,10 +59,16 @@ export function startAddresses(
   }, settings.pushTaps).catch((error: unknown) =>
     debugLog(`Push message taps are unavailable: ${String(error)}`),
   );
-  void listenForRestoredPhoto((context, photo) => {
-    const draft = draftWithPhoto(context, photo);
-    if (draft === undefined) return;
-    holdDraft(draft);
-    open(`/orders/${encodeURIComponent(draft.boxGroupId)}`);
-  }).catch((error: unknown) => debugLog(`Restored photos are unavailable: ${String(error)}`));
+  // Only Android ends the app behind its camera; elsewhere the code for it is never fetched.
+  if (Capacitor.getPlatform() !== 'android') return;
+  void Promise.all([import('./platform/restored_photo'), import('./ui/confirmation/draft')])
+    .then(([{ listenForRestoredPhoto }, { draftWithPhoto, holdDraft }]) =>
+      listenForRestoredPhoto((context, photo) => {
+        const draft = draftWithPhoto(context, photo);
+        if (draft === undefined) return;
+        holdDraft(draft);
+        open(`/orders/${encodeURIComponent(draft.boxGroupId)}`);
+      }),
+    )
+    .catch((error: unknown) => debugLog(`Restored photos are unavailable: ${String(error)}`));
 }

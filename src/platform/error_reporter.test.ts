@@ -41,7 +41,12 @@ describe('the error reporter', () => {
     const { sent, load } = recordingSdk();
     const held = heldStart();
     reporter.captureMessage('before init');
-    const started = reporter.initErrorReporter('http://key@127.0.0.1/1', held.schedule, load);
+    const started = reporter.initErrorReporter(
+      'http://key@127.0.0.1/1',
+      held.schedule,
+      load,
+      () => {},
+    );
     reporter.captureException(new Error('first'));
     window.dispatchEvent(new ErrorEvent('error', { error: new Error('uncaught') }));
     const rejection = new Event('unhandledrejection') as PromiseRejectionEvent;
@@ -67,13 +72,58 @@ describe('the error reporter', () => {
   it('keeps at most 50 waiting reports', async () => {
     const { sent, load } = recordingSdk();
     const held = heldStart();
-    const started = reporter.initErrorReporter('http://key@127.0.0.1/1', held.schedule, load);
+    const started = reporter.initErrorReporter(
+      'http://key@127.0.0.1/1',
+      held.schedule,
+      load,
+      () => {},
+    );
     for (let i = 0; i < 60; i++) reporter.captureMessage(String(i));
     held.release();
     await started;
 
     expect(sent).toHaveLength(50);
     expect(sent.at(-1)).toBe('message 49');
+  });
+
+  it.each([
+    [
+      'a failure left uncaught',
+      () => window.dispatchEvent(new ErrorEvent('error', { message: 'x' })),
+    ],
+    ['a captured failure', () => reporter.captureException(new Error('x'))],
+  ])('loads the SDK once at %s, before its schedule comes', async (_case, fail) => {
+    const { sent, load } = recordingSdk();
+    const held = heldStart();
+    const firstFailure = heldStart();
+    const started = reporter.initErrorReporter(
+      'http://key@127.0.0.1/1',
+      held.schedule,
+      load,
+      firstFailure.schedule,
+    );
+    fail();
+    reporter.captureMessage('second');
+    firstFailure.release();
+    held.release();
+    await started;
+
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(sent).toHaveLength(2);
+  });
+
+  it('waits with its default schedule until a customer has signed in and the page is idle', async () => {
+    const { sent, load } = recordingSdk();
+    const started = reporter.initErrorReporter('http://key@127.0.0.1/1', undefined, load, () => {});
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(load).not.toHaveBeenCalled();
+
+    reporter.customerSignedIn();
+    reporter.customerSignedIn();
+    (await import('../core/first_screen')).firstScreenShown();
+    await started;
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(sent).toEqual([]);
   });
 
   it.each([
@@ -90,7 +140,12 @@ describe('the error reporter', () => {
   ])('$case, and captures go on without failing the app', async ({ dsn, load }) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     reporter.captureMessage('waiting');
-    await reporter.initErrorReporter(dsn, (start) => start(), load);
+    await reporter.initErrorReporter(
+      dsn,
+      (start) => start(),
+      load,
+      () => {},
+    );
 
     expect(() => reporter.captureException(new Error('after'))).not.toThrow();
     if (dsn === '') expect(load).not.toHaveBeenCalled();

@@ -11,6 +11,8 @@ const MAX_PENDING = 50;
 let phase: 'waiting' | 'on' | 'off' = 'waiting';
 let sdk: ReporterSdk | undefined;
 const pending: Pending[] = [];
+// Set while the SDK waits for its start; the first failure queued asks for it.
+let requestStart: (() => void) | undefined;
 
 function deliver(target: ReporterSdk, item: Pending): void {
   if (item.kind === 'exception') target.captureException(item.error);
@@ -19,7 +21,10 @@ function deliver(target: ReporterSdk, item: Pending): void {
 
 function enqueue(item: Pending): void {
   if (sdk !== undefined) deliver(sdk, item);
-  else if (phase === 'waiting' && pending.length < MAX_PENDING) pending.push(item);
+  else if (phase === 'waiting' && pending.length < MAX_PENDING) {
+    pending.push(item);
+    requestStart?.();
+  }
 }
 
 function onUncaughtError(event: ErrorEvent): void {
@@ -44,17 +49,46 @@ export function afterPageLoad(start: () => void): void {
   else window.addEventListener('load', startWhenIdle, { once: true });
 }
 
+let signedIn = false;
+let startWhenSignedIn: (() => void) | undefined;
+
+/**
+ * Runs `start` when the browser is idle after a customer has signed in (see `customerSignedIn`):
+ * the sign-in screen never loads the SDK for nothing.
+ */
+export function afterSignIn(start: () => void): void {
+  if (signedIn) afterPageLoad(start);
+  else startWhenSignedIn = start;
+}
+
+/** Tells the reporter that a customer is signed in; it may start once the browser is idle. */
+export function customerSignedIn(): void {
+  if (signedIn) return;
+  signedIn = true;
+  const start = startWhenSignedIn;
+  startWhenSignedIn = undefined;
+  if (start !== undefined) afterPageLoad(start);
+}
+
+/** Runs `start` as soon as the first screen has been painted. */
+function afterFirstScreen(start: () => void): void {
+  void whenFirstScreenDrawn().then(start);
+}
+
 /**
  * Turns the error reporter on with the given DSN without holding up the app: failures captured
- * or left uncaught from now on are queued, and sent once `schedule` has let the SDK load and
- * start. With no DSN the reporter stays off; so it does when the SDK cannot start. The promise
- * settles when the reporter is on or known to be off.
+ * or left uncaught from now on are queued, and sent once the SDK has loaded and started. It
+ * loads at the first failure (once the first screen has been painted), or earlier when
+ * `schedule` lets it, by default when the browser is idle after a sign-in. With no DSN the
+ * reporter stays off; so it does when the SDK cannot start. The promise settles when the
+ * reporter is on or known to be off.
  */
 export function initErrorReporter(
   dsn: string,
-  schedule: (start: () => void) => void = afterPageLoad,
+  schedule: (start: () => void) => void = afterSignIn,
   load: () => Promise<{ startSdk(dsn: string): Promise<ReporterSdk> }> = () =>
     import('./error_reporter_sdk'),
+  onFirstFailure: (start: () => void) => void = afterFirstScreen,
 ): Promise<void> {
   if (dsn === '') {
     phase = 'off';
@@ -64,7 +98,11 @@ export function initErrorReporter(
   window.addEventListener('error', onUncaughtError);
   window.addEventListener('unhandledrejection', onUnhandledRejection);
   return new Promise((settled) => {
-    schedule(() => {
+    let started = false;
+    const start = (): void => {
+      if (started) return;
+      started = true;
+      requestStart = undefined;
       load()
         // Started in a task of its own, apart from the evaluation of its code: two shorter
         // tasks keep the page answering better than one long one.
@@ -72,12 +110,12 @@ export function initErrorReporter(
           await new Promise((resolve) => setTimeout(resolve, 0));
           return startSdk(dsn);
         })
-        .then((started) => {
+        .then((ready) => {
           // The SDK's own handlers take over the uncaught failures from here.
           stopListening();
-          sdk = started;
+          sdk = ready;
           phase = 'on';
-          for (const item of pending.splice(0)) deliver(started, item);
+          for (const item of pending.splice(0)) deliver(ready, item);
         })
         .catch((error: unknown) => {
           stopListening();
@@ -86,7 +124,10 @@ export function initErrorReporter(
           console.warn('The error reporter could not start', error);
         })
         .finally(settled);
-    });
+    };
+    requestStart = () => onFirstFailure(start);
+    if (pending.length > 0) requestStart();
+    schedule(start);
   });
 }
 

@@ -137,8 +137,9 @@ describe('BillHeadersCubit.loadBillHeaders', () => {
       // Unchanged, so the dialog can say there is no connection.
       expect(error).toBe(failure);
     } else {
-      expect(error.constructor).toBe(Error);
-      expect(error.message).toBe(String(failure));
+      expect(error).toBeInstanceOf(Error);
+      expect((error as Error).constructor).toBe(Error);
+      expect((error as Error).message).toBe(String(failure));
     }
     expect(last?.billHeaders).toBe(before);
     expect(reported).toEqual([]);

@@ -8,6 +8,7 @@ import { releaseSides } from '../../core/safe_area';
 import { useIsMobile } from '../../core/window_size';
 import { getIt } from '../../di/get_it';
 import { NotificationViewFilter } from '../../model/notification_view_filter';
+import { customerSignedIn } from '../../platform/error_reporter';
 import { UserAccount } from '../../model/user_account';
 import { clearKeptData } from '../../services/kept_data';
 import { deletePdfTempFiles } from '../../tools/file_tools';
@@ -119,6 +120,8 @@ export function Dashboard({
   useEffect(() => {
     void dashboardCubit.updateUnreadMessageCount();
   }, [dashboardCubit]);
+
+  useEffect(customerSignedIn, []);
 
   const query = queries.get(selected.label) ?? '';
   const ordersQuery = queries.get(orders.label) ?? '';

@@ -6,9 +6,10 @@ import { Order } from '../../model/order';
 import { KeptAnswers, queryKey } from '../../services/kept_answers';
 import { keptKey } from '../../services/kept_data';
 import { jsonListCodec } from '../../services/kept_load';
-import type { DateTimeRange } from '../../tools/date_time';
 import { isRefusedAuthorisation, requestFailureOrError } from '../../tools/request_failure';
-import { OrderFilter } from './order_filter';
+import { ordersAskedEarlyOr } from './early_orders';
+import type { OrderFilter } from './order_filter';
+import { ordersQuery, type LoadOrdersOptions } from './orders_query';
 import {
   OrderStateError,
   OrderStateLoading,
@@ -16,24 +17,6 @@ import {
   OrderStateNormal,
   OrdersState,
 } from './state';
-
-export interface LoadOrdersOptions {
-  readonly awb?: string | undefined;
-  readonly deliveryRange?: DateTimeRange | undefined;
-  readonly invoiceRange?: DateTimeRange | undefined;
-  readonly marque?: string | undefined;
-}
-
-/**
- * Two fixed slots, "new" then "in transit", 0 where a status is not wanted; "completed" is added
- * as a third entry only when selected, so a web API that reads just the two slots sees no change.
- */
-function statusList(filters: Iterable<OrderFilter>): number[] {
-  const selected = new Set(filters);
-  const slot = (member: OrderFilter): number => (selected.has(member) ? member.code : 0);
-  const slots = [slot(OrderFilter.nuevo), slot(OrderFilter.inTransit)];
-  return selected.has(OrderFilter.completed) ? [...slots, OrderFilter.completed.code] : slots;
-}
 
 const orderListCodec = jsonListCodec<Order>((order) => order.toJson(), Order.fromJson);
 
@@ -49,27 +32,16 @@ export class OrdersCubit extends Cubit<OrdersState> {
   }
 
   /** Never rejects: every failure ends as an error or logout state. */
-  async loadOrders(
-    filters: Iterable<OrderFilter>,
-    { awb, deliveryRange, invoiceRange, marque }: LoadOrdersOptions = {},
-  ): Promise<void> {
+  async loadOrders(filters: Iterable<OrderFilter>, options: LoadOrdersOptions = {}): Promise<void> {
     // Loads are not cancelled: when they overlap, each emits its own loading state and only the
     // one started last its outcome, so the list always matches the filter asked for last.
     const isLatest = this._loads.begin();
     this.emit(OrderStateLoading.copyWith(this.state));
     try {
-      const query = {
-        statuses: statusList(filters),
-        invoiceFrom: invoiceRange?.start,
-        invoiceTo: invoiceRange?.end,
-        departureFrom: deliveryRange?.start,
-        departureTo: deliveryRange?.end,
-        markingCode: marque,
-        awbNumber: awb,
-      };
+      const query = ordersQuery(filters, options);
       const { value: orders, keptAt } = await this._kept.load(
         keptKey.orders(queryKey(query)),
-        () => this._client.getOrders(query),
+        () => ordersAskedEarlyOr(query, () => this._client.getOrders(query)),
         orderListCodec,
       );
       if (!isLatest()) return;

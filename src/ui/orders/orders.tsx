@@ -13,7 +13,7 @@ import { showErrorDialog } from '../widgets/error_dialog';
 import { KeptNotice } from '../widgets/kept_notice';
 import { CentredProgress, OnDemand, onDemand } from '../widgets/on_demand';
 import { PullGesture } from '../widgets/pull_gesture';
-import { OrdersCubit, type LoadOrdersOptions } from './cubit';
+import { OrdersCubit } from './cubit';
 import { DesktopOrderTable } from './desktop_orders';
 import {
   buildFilter,
@@ -23,9 +23,10 @@ import {
   type OrderFilterValues,
 } from './filter_controls';
 import { MobileOrderList } from './mobile_orders';
-import { OrderFilter } from './order_filter';
+import type { OrderFilter } from './order_filter';
 import { orderFilterFromQuery, orderFilterToQuery } from './filter_query';
 import { orderFilterSummary } from './filter_summary';
+import { defaultOrderFilters, type LoadOrdersOptions } from './orders_query';
 import {
   OrderStateError,
   OrderStateLoading,
@@ -79,7 +80,7 @@ export function Orders(): ReactNode {
       void cubit.loadOrders(addressed.filters, loadOptions(addressed));
       return;
     }
-    const filters = new Set([OrderFilter.nuevo, OrderFilter.inTransit]);
+    const filters = defaultOrderFilters();
     setValues((current) => ({ ...current, filters }));
     void cubit.loadOrders(filters);
   }, [cubit, addressed]);
