@@ -8,6 +8,7 @@ import { jsonListCodec } from '../../services/kept_load';
 import type { DateTimeRange } from '../../tools/date_time';
 import { isRefusedAuthorisation, requestFailureOrError } from '../../tools/request_failure';
 import { OrderFilter } from './order_filter';
+import { findOrders } from './search_query';
 import {
   OrderStateError,
   OrderStateLoading,
@@ -66,6 +67,24 @@ export class OrdersCubit extends Cubit<OrdersState> {
         orderListCodec,
       );
       this.emit(OrderStateNormal.copyWith(this.state, orders, keptAt));
+    } catch (error) {
+      if (isRefusedAuthorisation(error)) {
+        this.emit(OrderStateLogout.copyWith(this.state));
+      } else {
+        this.emit(OrderStateError.copyWith(this.state, requestFailureOrError(error)));
+      }
+    }
+  }
+
+  /**
+   * Shows the orders whose AWB or marking holds `text`, in every status. Never rejects; it and
+   * `loadOrders` race as two loads do.
+   */
+  async searchOrders(text: string): Promise<void> {
+    this.emit(OrderStateLoading.copyWith(this.state));
+    try {
+      const orders = await findOrders(this._client, text);
+      this.emit(OrderStateNormal.copyWith(this.state, orders));
     } catch (error) {
       if (isRefusedAuthorisation(error)) {
         this.emit(OrderStateLogout.copyWith(this.state));

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 
 import type { Order } from '../../model/order';
+import { copyTextProps } from '../widgets/hold_to_copy';
 import { OpenRow } from '../widgets/row_opener';
 import { useRowVirtualizer, VirtualRow } from '../widgets/virtual_rows';
 import { boxQtyText, invoiceOnText, orderStatusText } from './order_texts';
@@ -133,7 +134,9 @@ export function MobileOrderList({
           if (order === undefined) return null;
           return (
             <VirtualRow key={item.key} start={item.start}>
-              <OrderCard order={order} onOpen={onOpen} />
+              <div {...copyTextProps(order.awbNumber)}>
+                <OrderCard order={order} onOpen={onOpen} />
+              </div>
             </VirtualRow>
           );
         })}

@@ -32,6 +32,7 @@ import { format } from '../../tools/date_time_extensions';
 import { takeDraft, type ConfirmationDraft } from '../confirmation/draft';
 import { DeliveryConfirmationView } from '../confirmation/page';
 import { showConfirmationDialog } from '../widgets/confirmation_dialog';
+import { CopyButton } from '../widgets/copy_button';
 import { DeliveryOptionIcon } from '../widgets/delivery_option_icon';
 import { DurvaneStepper, StepperType, StepState } from '../widgets/durvane_stepper';
 import { showErrorDialog } from '../widgets/error_dialog';
@@ -605,6 +606,7 @@ export function Tracking({
             Детали партии
           </Typography>
           <ShareTrackingButton boxGroupId={orderId} awbNumber={state.order?.awbNumber} />
+          <CopyButton text={state.order?.awbNumber} label="Копировать AWB" />
         </Toolbar>
       </AppBar>
       <KeptNotice state={state} onReconnect={() => void _cubit.loadOrder(orderId)} />
