@@ -1,0 +1,48 @@
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import Switch from '@mui/material/Switch';
+
+import { BiometricUnlock } from '../../services/biometric_unlock';
+import { debugLog } from '../../tools/debug_log';
+
+/**
+ * The customer's choice of the fingerprint or Face ID sign-in; shown only on a device that can
+ * check one, or while it is on. Turning it on asks for the check first.
+ */
+export function BiometricSwitch(): ReactNode {
+  const unlock = useMemo(() => new BiometricUnlock(), []);
+  const [on, setOn] = useState<boolean | undefined>();
+  const [busy, setBusy] = useState(false);
+
+  useEffect(() => {
+    let current = true;
+    void Promise.all([unlock.isOn(), unlock.isAvailable()]).then(
+      ([isOn, available]) => {
+        if (current) setOn(isOn || available ? isOn : undefined);
+      },
+      (error: unknown) => debugLog(`The fingerprint sign-in could not be read: ${String(error)}`),
+    );
+    return () => {
+      current = false;
+    };
+  }, [unlock]);
+
+  if (on === undefined) return null;
+  const change = (next: boolean): void => {
+    setBusy(true);
+    unlock
+      .choose(next)
+      .then(setOn, (error: unknown) => {
+        debugLog(`The fingerprint sign-in could not be changed: ${String(error)}`);
+      })
+      .finally(() => setBusy(false));
+  };
+  return (
+    <FormControlLabel
+      control={
+        <Switch checked={on} disabled={busy} onChange={(event) => change(event.target.checked)} />
+      }
+      label="Входить по отпечатку или Face ID"
+    />
+  );
+}
