@@ -28,7 +28,8 @@ async function ordersIn(request: APIRequestContext, statuses: number[]): Promise
 
 /** The search field; on phones it is behind the search icon of the bar. */
 async function searchField(page: Page) {
-  if (isPhone(page)) await page.getByRole('button', { name: 'Поиск', exact: true }).click();
+  const icon = page.getByRole('button', { name: 'Поиск', exact: true });
+  if (isPhone(page) && (await icon.count()) > 0) await icon.click();
   return page.getByRole('combobox', { name: 'Поиск по AWB или маркировке' });
 }
 
@@ -111,6 +112,12 @@ test.describe('finding an order', () => {
     await page.getByRole('button', { name: 'Сбросить поиск' }).click();
     await expect(orderItems(page)).toHaveCount(shown);
     await expect(page.getByText(CHECK_NOTICE)).toHaveCount(0);
+
+    // The same search once more is a search again.
+    const again = await searchField(page);
+    await again.fill('999-12345676');
+    await again.press('Enter');
+    await expect(page.getByText('Ничего не найдено')).toBeVisible();
   });
 
   test('the filter AWB field flags a complete number with a wrong check digit only', async ({

@@ -79,10 +79,16 @@ export function OrderSearchField({
       freeSolo
       size="small"
       options={search.recent}
+      // No value is held: every Enter or pick is a search of its own, the same text again too.
+      value={null}
       inputValue={search.text}
       onInputChange={(_event, value, reason) => {
-        if (reason === 'clear') onClear();
-        else search.setText(value);
+        if (reason === 'clear') {
+          if (search.active === undefined) search.clear();
+          else onClear();
+        }
+        // A reset only echoes the held value, which a search sets itself.
+        else if (reason !== 'reset') search.setText(value);
       }}
       onChange={(_event, value) => {
         if (typeof value === 'string') search.run(value);
