@@ -2,7 +2,9 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';
 
+import { getIt } from '../../di/get_it';
 import { BiometricUnlock } from '../../services/biometric_unlock';
+import { VelmoraStorage } from '../../services/velmora_storage';
 import { debugLog } from '../../tools/debug_log';
 
 /**
@@ -10,11 +12,16 @@ import { debugLog } from '../../tools/debug_log';
  * check one, or while it is on. Turning it on asks for the check first.
  */
 export function BiometricSwitch(): ReactNode {
-  const unlock = useMemo(() => new BiometricUnlock(), []);
+  // A process without the secure store (a screen shown on its own) has nothing to switch.
+  const unlock = useMemo(
+    () => (getIt.isRegistered(VelmoraStorage) ? new BiometricUnlock() : undefined),
+    [],
+  );
   const [on, setOn] = useState<boolean | undefined>();
   const [busy, setBusy] = useState(false);
 
   useEffect(() => {
+    if (unlock === undefined) return;
     let current = true;
     void Promise.all([unlock.isOn(), unlock.isAvailable()]).then(
       ([isOn, available]) => {
@@ -27,7 +34,7 @@ export function BiometricSwitch(): ReactNode {
     };
   }, [unlock]);
 
-  if (on === undefined) return null;
+  if (unlock === undefined || on === undefined) return null;
   const change = (next: boolean): void => {
     setBusy(true);
     unlock

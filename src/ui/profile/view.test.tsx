@@ -6,8 +6,6 @@ import { Navigator, pageRoute, type RouteSettings } from '../../core/navigator';
 import { getIt } from '../../di/get_it';
 import { Consignee } from '../../model/consignee';
 import { UserAccount } from '../../model/user_account';
-import { VelmoraStorage } from '../../services/velmora_storage';
-import { MemoryStorage } from '../test_support/memory_storage';
 import { fakeUserClient, httpFailure } from './test_fixtures';
 import { Profie } from './view';
 
@@ -24,7 +22,6 @@ function routes(settings: RouteSettings) {
 function renderProfile(getUser: () => Promise<UserAccount>) {
   const fake = fakeUserClient(getUser);
   getIt.registerSingleton(VelmoraApiClient, fake.client);
-  getIt.registerSingleton(VelmoraStorage, new MemoryStorage());
   render(<Navigator initialRoute="home" onGenerateRoute={routes} />);
   return fake;
 }
