@@ -19,8 +19,8 @@ function readList(text: string): string[] {
 
 /**
  * The customer's last order searches, newest first. They live with the kept answers, which are
- * sealed on the device and emptied at sign-out and when another customer signs in; a process
- * that keeps nothing remembers them only while it runs.
+ * sealed on the device and emptied at sign-out and when another customer signs in; where nothing
+ * is kept, the list lasts as long as the screen that made it.
  */
 export class RecentSearches {
   private readonly _kept: KeptData | undefined;
