@@ -45,3 +45,33 @@ describe('seeded bills', () => {
     expect(billsWithOrders()).toEqual(first);
   });
 });
+
+/** Prefix, serial of eight digits; the serial's last digit is its first seven modulo 7. */
+const isValidAwb = (awb: string): boolean => {
+  const digits = awb.replace(/[\s-]/g, '');
+  return /^\d{11}$/.test(digits) && Number(digits.slice(3, 10)) % 7 === Number(digits[10]);
+};
+
+describe('seeded AWB numbers', () => {
+  const awbs = (): string[] =>
+    (
+      db
+        .prepare(
+          `SELECT awb_number AS awb FROM orders WHERE awb_number IS NOT NULL
+           UNION ALL SELECT awb_number FROM bills WHERE awb_number IS NOT NULL`,
+        )
+        .all() as { awb: string }[]
+    ).map((row) => row.awb);
+
+  it('all carry a matching check digit', () => {
+    const numbers = awbs();
+    expect(numbers.length).toBeGreaterThan(10);
+    expect(numbers.filter((awb) => !isValidAwb(awb))).toEqual([]);
+  });
+
+  it('are the same after seeding again', () => {
+    const first = awbs();
+    seedDatabase(db, { extraOrders: 0, now: NOW });
+    expect(awbs()).toEqual(first);
+  });
+});

@@ -55,6 +55,11 @@ export const config = {
   supportPhone: read('VITE_SUPPORT_PHONE', '+7 (800) 555-35-35'),
   /** Host of the app's web addresses that device links open (app links, universal links). */
   appLinkHost: read('VITE_APP_LINK_HOST', 'my.velmora.ru'),
+  /**
+   * Whether a browser may play a device with biometrics for local runs and tests (see
+   * platform/biometric_stand_in.ts); device builds always use the device's own check.
+   */
+  biometricStandIn: read('VITE_BIOMETRIC_STAND_IN', 'on') === 'on',
   /** The app's version text on the web (devices read it from the platform). */
   appVersion: read(
     'VITE_APP_VERSION',

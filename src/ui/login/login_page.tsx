@@ -21,6 +21,7 @@ import {
   LoginResetPassword,
   type LoginState,
 } from './cubit/login_state';
+import { offerBiometricUnlock } from './biometric_offer';
 import { LoginView } from './login_view';
 import { ResetPasswordView } from './reset_password_view';
 
@@ -116,6 +117,7 @@ export function LoginPage(): ReactNode {
   useCubitListener(loginCubit, (next) => {
     if (next instanceof LoginNavigateToDashboard) {
       void navigator.pushReplacementNamed('dashboard', next.fullName);
+      void offerBiometricUnlock(navigator);
     } else if (next instanceof LoginError) {
       // However the dialog is closed, the sign-in form comes back. The dialog comes with this
       // screen: a failed sign-in is often one without a connection, when no code can be fetched.

@@ -8,8 +8,9 @@ import { keptKey } from '../../services/kept_data';
 import { jsonListCodec } from '../../services/kept_load';
 import { isRefusedAuthorisation, requestFailureOrError } from '../../tools/request_failure';
 import { ordersAskedEarlyOr } from './early_orders';
-import type { OrderFilter } from './order_filter';
+import { OrderFilter } from './order_filter';
 import { ordersQuery, type LoadOrdersOptions } from './orders_query';
+import { findOrders } from './search_query';
 import {
   OrderStateError,
   OrderStateLoading,
@@ -46,6 +47,27 @@ export class OrdersCubit extends Cubit<OrdersState> {
       );
       if (!isLatest()) return;
       this.emit(OrderStateNormal.copyWith(this.state, orders, keptAt));
+    } catch (error) {
+      if (!isLatest()) return;
+      if (isRefusedAuthorisation(error)) {
+        this.emit(OrderStateLogout.copyWith(this.state));
+      } else {
+        this.emit(OrderStateError.copyWith(this.state, requestFailureOrError(error)));
+      }
+    }
+  }
+
+  /**
+   * Shows the orders whose AWB or marking holds `text`, in every status. Never rejects; it and
+   * `loadOrders` race as two loads do: the one started last wins.
+   */
+  async searchOrders(text: string): Promise<void> {
+    const isLatest = this._loads.begin();
+    this.emit(OrderStateLoading.copyWith(this.state));
+    try {
+      const orders = await findOrders(this._client, text);
+      if (!isLatest()) return;
+      this.emit(OrderStateNormal.copyWith(this.state, orders));
     } catch (error) {
       if (!isLatest()) return;
       if (isRefusedAuthorisation(error)) {

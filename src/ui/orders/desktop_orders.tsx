@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import { styled } from '@mui/material/styles';
 
 import type { Order } from '../../model/order';
+import { copyTextProps } from '../widgets/hold_to_copy';
 import { RowOpener } from '../widgets/row_opener';
 import { useElementWidth } from '../widgets/use_element_width';
 import { useRowVirtualizer } from '../widgets/virtual_rows';
@@ -210,6 +211,7 @@ function _generateRightHandSideColumnRow({
       role="row"
       aria-rowindex={index + 2}
       data-open={order.boxGroupId !== undefined}
+      {...copyTextProps(order.awbNumber)}
       onClick={() => onOpen(order)}
       style={{ width: layout.tableWidth, transform: `translateY(${offset}px)` }}
     >

@@ -8,6 +8,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import FilterAltIcon from '@mui/icons-material/FilterAlt';
 import RefreshIcon from '@mui/icons-material/Refresh';
 
+import { awbNotice } from '../../tools/awb';
 import type { DateTimeRange } from '../../tools/date_time';
 import { DateTimeRangeField } from '../widgets/date_time_range_field';
 import { filterInputProps, type FilterText } from '../widgets/filter_keyboard';
@@ -86,6 +87,7 @@ function buildTextFilter(
   onChange: (text: string) => void,
   compact: boolean,
   onApply: (() => void) | undefined,
+  notice?: string,
 ): ReactNode {
   return (
     <TextField
@@ -93,7 +95,11 @@ function buildTextFilter(
       placeholder={hint}
       value={value}
       onChange={(event) => onChange(event.target.value)}
-      slotProps={{ htmlInput: { 'aria-label': hint, ...filterInputProps(text, onApply) } }}
+      helperText={notice}
+      slotProps={{
+        htmlInput: { 'aria-label': hint, ...filterInputProps(text, onApply) },
+        formHelperText: { role: 'status' },
+      }}
       sx={compact ? COMPACT_FIELD_SX : { '& .MuiInputBase-root': { fontSize: 14 } }}
     />
   );
@@ -117,7 +123,8 @@ export function buildAwb(
   { values, onChange, onApply }: FilterControlsProps,
   compact = false,
 ): ReactNode {
-  return buildTextFilter('AWB', 'awb', values.awb, (awb) => onChange({ awb }), compact, onApply);
+  const change = (awb: string): void => onChange({ awb });
+  return buildTextFilter('AWB', 'awb', values.awb, change, compact, onApply, awbNotice(values.awb));
 }
 
 // A dismissed picker comes back as undefined and clears the period: that is how a date filter

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 
 import type { Order } from '../../model/order';
+import { copyTextProps } from '../widgets/hold_to_copy';
 import { OpenRow } from '../widgets/row_opener';
 import { scaledEstimate, useRowVirtualizer, VirtualRow } from '../widgets/virtual_rows';
 import { boxQtyText, invoiceOnText, orderStatusText } from './order_texts';
@@ -152,7 +153,9 @@ export function MobileOrderList({
               index={item.index}
               measure={virtualizer.measureElement}
             >
-              <OrderCard order={order} onOpen={onOpen} />
+              <div {...copyTextProps(order.awbNumber)}>
+                <OrderCard order={order} onOpen={onOpen} />
+              </div>
             </VirtualRow>
           );
         })}

@@ -27,6 +27,8 @@ import type { OrderFilter } from './order_filter';
 import { orderFilterFromQuery, orderFilterToQuery } from './filter_query';
 import { orderFilterSummary } from './filter_summary';
 import { defaultOrderFilters, type LoadOrdersOptions } from './orders_query';
+import { MobileSearchBar, OrderSearchField, useOrderSearch } from './order_search';
+import { HoldToCopy } from '../widgets/hold_to_copy';
 import {
   OrderStateError,
   OrderStateLoading,
@@ -66,6 +68,7 @@ export function Orders(): ReactNode {
   // The filter of the address (a reload, a shared link, a return from another destination).
   const [addressed] = useState(() => orderFilterFromQuery(query));
   const [values, setValues] = useState<OrderFilterValues>(addressed ?? EMPTY_FILTER);
+  const search = useOrderSearch(cubit);
 
   useCubitListener(cubit, (next: OrdersState) => {
     if (next instanceof OrderStateError) {
@@ -90,8 +93,14 @@ export function Orders(): ReactNode {
     if (values !== EMPTY_FILTER) setQuery(orderFilterToQuery(values));
   }, [values, setQuery]);
 
-  const load = (): void => {
+  const loadFilter = (): void => {
+    search.clear();
     void cubit.loadOrders(values.filters, loadOptions(values));
+  };
+  // Refreshing while a search is shown repeats the search.
+  const load = (): void => {
+    if (search.active === undefined) loadFilter();
+    else search.run(search.active);
   };
   const change = useCallback((patch: Partial<OrderFilterValues>) => {
     setValues((current) => ({ ...current, ...patch }));
@@ -124,33 +133,37 @@ export function Orders(): ReactNode {
   const controls = { values, onChange: change };
   const loading = state instanceof OrderStateLoading;
   const empty = state instanceof OrderStateNormal && state.orders.length === 0;
-  const emptyState = (
-    <EmptyState
-      text="Нет заказов с такими условиями"
-      filter={orderFilterSummary(values)}
-      onClear={() => {
-        const defaults = defaultFilterValues();
-        setValues(defaults);
-        void cubit.loadOrders(defaults.filters);
-      }}
-    />
-  );
+  const emptyState =
+    search.active !== undefined ? (
+      <EmptyState
+        text="Ничего не найдено"
+        filter={[`Поиск: ${search.active}`]}
+        clearText="Сбросить поиск"
+        onClear={loadFilter}
+      />
+    ) : (
+      <EmptyState
+        text="Нет заказов с такими условиями"
+        filter={orderFilterSummary(values)}
+        onClear={() => {
+          const defaults = defaultFilterValues();
+          setValues(defaults);
+          void cubit.loadOrders(defaults.filters);
+        }}
+      />
+    );
 
   if (isMobile) {
     return (
       <Box sx={rootSx}>
-        <Box
-          sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, px: 1, pt: 1, flex: 'none' }}
-        >
-          {tools}
-        </Box>
+        <MobileSearchBar search={search} tools={tools} onClear={loadFilter} />
         <KeptNotice state={state} onReconnect={load} />
         {showFilter &&
           buildMobileFilter({
             ...controls,
             onClear: clearFilter,
             onApply: () => {
-              load();
+              loadFilter();
               setShowFilter(false);
             },
           })}
@@ -160,7 +173,9 @@ export function Orders(): ReactNode {
           emptyState
         ) : (
           <PullGesture onRefresh={load}>
-            <MobileOrderList orders={state.orders} onOpen={openOrder} />
+            <HoldToCopy>
+              <MobileOrderList orders={state.orders} onOpen={openOrder} />
+            </HoldToCopy>
           </PullGesture>
         )}
       </Box>
@@ -177,11 +192,19 @@ export function Orders(): ReactNode {
   return (
     <Box sx={rootSx}>
       <Toolbar variant="dense" sx={{ justifyContent: 'flex-end', gap: 1, flex: 'none' }}>
+        <OrderSearchField search={search} onClear={loadFilter} />
+        <Box sx={{ flex: 1 }} />
         {tools}
       </Toolbar>
       <KeptNotice state={state} onReconnect={load} />
-      {showFilter && buildFilter({ ...controls, onClear: clearFilter, onApply: load })}
-      {empty ? emptyState : <DesktopOrderTable orders={state.orders} onOpen={openOrder} />}
+      {showFilter && buildFilter({ ...controls, onClear: clearFilter, onApply: loadFilter })}
+      {empty ? (
+        emptyState
+      ) : (
+        <HoldToCopy>
+          <DesktopOrderTable orders={state.orders} onOpen={openOrder} />
+        </HoldToCopy>
+      )}
     </Box>
   );
 }

@@ -23,6 +23,7 @@ import {
   UserAccountLogoutState,
   type UserAccountState,
 } from './state';
+import { BiometricSwitch } from './biometric_switch';
 
 /** A read-only value under its label; disabled so it can be neither edited nor focused. */
 function MobileField({ label, value }: { label: string; value: string | undefined }): ReactNode {
@@ -82,6 +83,7 @@ function buildMobileView(account: UserAccount): ReactNode {
           {buildMobileField('Телефон', account.phone)}
           {buildMobileField('Email', account.email)}
         </FieldGroup>
+        <BiometricSwitch />
         <Typography variant="titleMedium" component="h2">
           Грузополучатель
         </Typography>

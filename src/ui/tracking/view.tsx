@@ -34,6 +34,7 @@ import { isNotFound } from '../../tools/request_failure';
 import { isSocketFailure } from '../../tools/socket_failure';
 import { DeliveryConfirmationView } from '../confirmation/page';
 import { showConfirmationDialog } from '../widgets/confirmation_dialog';
+import { CopyButton } from '../widgets/copy_button';
 import { DeliveryOptionIcon } from '../widgets/delivery_option_icon';
 import { DurvaneStepper, StepperType, StepState } from '../widgets/durvane_stepper';
 import { showErrorDialog } from '../widgets/error_dialog';
@@ -641,6 +642,7 @@ export function Tracking({
             Детали партии
           </Typography>
           <ShareTrackingButton boxGroupId={orderId} awbNumber={state.order?.awbNumber} />
+          <CopyButton text={state.order?.awbNumber} label="Копировать AWB" />
         </Toolbar>
       </AppBar>
       <KeptNotice

@@ -17,10 +17,17 @@ export interface EmptyStateProps {
   /** The active filter, one part per entry ("Статус: Новый, В пути"); none without a filter. */
   filter: readonly string[];
   onClear: () => void;
+  /** The clear button's text. */
+  clearText?: string;
 }
 
 /** In place of a list that came back empty: the active filter and a way to clear it. */
-export function EmptyState({ text, filter, onClear }: EmptyStateProps): ReactNode {
+export function EmptyState({
+  text,
+  filter,
+  onClear,
+  clearText = 'Сбросить фильтр',
+}: EmptyStateProps): ReactNode {
   return (
     <Box
       role="status"
@@ -46,7 +53,7 @@ export function EmptyState({ text, filter, onClear }: EmptyStateProps): ReactNod
         </Typography>
       ))}
       <Button variant="outlined" onClick={onClear}>
-        Сбросить фильтр
+        {clearText}
       </Button>
     </Box>
   );

@@ -5,6 +5,7 @@ import type { ApiServices } from '../../../di/api_services';
 import { getIt } from '../../../di/get_it';
 import { AuthParams } from '../../../model/auth_params';
 import { ResetPasswordRequest } from '../../../model/reset_password_request';
+import { BiometricUnlock } from '../../../services/biometric_unlock';
 import { pushTokenArrival, type PushTokenArrival } from '../../../services/push_token_arrival';
 import { VelmoraStorage } from '../../../services/velmora_storage';
 import { requestFailureOrError } from '../../../tools/request_failure';
@@ -39,7 +40,9 @@ export class LoginCubit extends Cubit<LoginState> {
   async checkName(): Promise<void> {
     try {
       const name = (await this._storage.read('login')) ?? '';
-      const password = (await this._storage.read('password')) ?? '';
+      // With the fingerprint sign-in on, the stored password is offered only after the check.
+      const unlocked = await new BiometricUnlock(this._storage).unlock();
+      const password = unlocked ? ((await this._storage.read('password')) ?? '') : '';
       this.emit(new LoginNormal(name, password));
     } catch {
       this.emit(new LoginNormal('', ''));
@@ -55,6 +58,7 @@ export class LoginCubit extends Cubit<LoginState> {
         new AuthParams({ login: name, password, firebaseToken }),
       );
       await this._saveCredencials(name, password, services);
+      BiometricUnlock.signedIn();
       await this._tokenProvider.updateToken(result);
       this._tokenProvider.isDemo = result.isDemo === true;
       const account = await services.api.getUser();

@@ -5,6 +5,8 @@ import { VelmoraApiClient } from '../../../clients/velmora_api_client';
 import { getIt } from '../../../di/get_it';
 import { UserAccount } from '../../../model/user_account';
 import { MemoryKeptFiles } from '../../../platform/memory_kept_files';
+import { setBiometric } from '../../../platform/biometric';
+import { BiometricUnlock } from '../../../services/biometric_unlock';
 import { KeptData, KeptDataImpl } from '../../../services/kept_data';
 import { VelmoraStorage } from '../../../services/velmora_storage';
 import { httpFailure } from '../../test_support/fake_api_client';
@@ -116,6 +118,23 @@ describe('SplashCubit', () => {
     const { names } = await decide();
     expect(names).toEqual(['SplashLoading', 'SplashLogin']);
     expect(accountReads).toBe(reads);
+  });
+
+  it.each([
+    { check: 'passes', passes: true, names: ['SplashLoading', 'SplashDashboard'], reads: 1 },
+    { check: 'is refused', passes: false, names: ['SplashLoading', 'SplashLogin'], reads: 0 },
+  ])('with the fingerprint sign-in on, a stored session whose check $check', async (row) => {
+    storage.values.set('token', accessToken({}));
+    storage.values.set('login', 'client');
+    storage.values.set('biometric_unlock', '{"login":"client","on":true}');
+    BiometricUnlock.signedIn();
+    setBiometric({ isAvailable: async () => true, verify: async () => row.passes });
+    try {
+      expect((await decide()).names).toEqual(row.names);
+      expect(accountReads).toBe(row.reads);
+    } finally {
+      setBiometric(undefined);
+    }
   });
 
   it('without a connection opens the dashboard on the account kept at the last start', async () => {

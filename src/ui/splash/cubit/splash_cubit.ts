@@ -4,6 +4,7 @@ import { loadApiServices } from '../../../di/api_loader';
 import { getIt } from '../../../di/get_it';
 import { getAppVersion } from '../../../platform/app_info';
 import type { UserAccount } from '../../../model/user_account';
+import { BiometricUnlock } from '../../../services/biometric_unlock';
 import type { Loaded } from '../../../services/kept_load';
 import { VelmoraStorage } from '../../../services/velmora_storage';
 import { debugLog } from '../../../tools/debug_log';
@@ -38,7 +39,8 @@ export class SplashCubit extends Cubit<SplashState> {
   async checkAccount(): Promise<void> {
     this.emit(new SplashLoading());
     try {
-      if (await this._tokenExists()) {
+      // With the fingerprint sign-in on, a stored session opens only after the check passed.
+      if ((await this._tokenExists()) && (await new BiometricUnlock(this._storage).unlock())) {
         const account = await this._readAccount();
         if (account === undefined) {
           this.emit(new SplashDashboard('', true));
