@@ -57,13 +57,19 @@ test('accepted once, the stored session opens after the check and not without it
   await expect(page.getByRole('dialog', { name: OFFER })).toHaveCount(0);
 });
 
-test('the sign-in form fills the stored password only after the check passed', async ({ page }) => {
+test('the sign-in form fills the stored password only after the check passed', async ({
+  page,
+  devApi,
+}) => {
   await device(page, 'pass');
   await signIn(page, LOGIN, PASSWORD);
   await answerOffer(page, 'OK');
-  await menu(page).getByRole('button', { name: 'Ещё' }).click();
-  await page.getByRole('menuitem', { name: 'Выход' }).click();
+  // A session the web API refuses ends on the sign-in form with the password still stored ("Выход"
+  // would remove it).
+  await devApi.fault({ path: 'orders', method: 'GET', status: 403, times: 1 });
+  await page.reload();
 
+  await expect(page.getByRole('button', { name: 'Войти' })).toBeVisible({ timeout: 15_000 });
   await expect(page.getByPlaceholder('Логин')).toHaveValue(LOGIN);
   await expect(page.getByPlaceholder('Пароль')).toHaveValue(PASSWORD);
 });

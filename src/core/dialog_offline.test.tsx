@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
 import { useDialogLabelId } from './dialog_label';
@@ -27,7 +27,9 @@ describe('a dialog whose frame cannot be fetched', () => {
     act(() => {
       closed = navigator.showDialog(() => <NamedText text="Нет подключения" />);
     });
-    expect(await screen.findByRole('dialog', { name: 'Нет подключения' })).toHaveFocus();
+    const shown = await screen.findByRole('dialog', { name: 'Нет подключения' });
+    // The frame takes the focus once it is drawn.
+    await waitFor(() => expect(shown).toHaveFocus());
     fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
     await expect(closed).resolves.toBeUndefined();
     expect(screen.queryByRole('dialog')).toBeNull();
