@@ -1,7 +1,16 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Locator, Page, TestInfo } from '@playwright/test';
 
-import { type DevApi, isPhone, menu, orderItems, test, expect } from './support';
+import {
+  accessTokenOf,
+  type DevApi,
+  expect,
+  isPhone,
+  menu,
+  openMenuEntry,
+  orderItems,
+  test,
+} from './support';
 
 const LOGIN = 'client';
 const PASSWORD = 'client123';
@@ -118,27 +127,13 @@ async function signInAsClient(page: Page): Promise<void> {
   await expect(menu(page).getByRole('button', { name: 'Заказы' })).toBeVisible({ timeout: 15_000 });
 }
 
-async function openMenuEntry(page: Page, label: string): Promise<void> {
-  // "Сообщения" is named with its unread count in front, as it reads.
-  const entry = menu(page).getByRole('button', { name: new RegExp(`^(\\d+ )?${label}$`) });
-  if ((await entry.count()) > 0) {
-    await entry.click();
-    return;
-  }
-  await menu(page).getByRole('button', { name: 'Ещё' }).click();
-  await page.getByRole('menuitem', { name: label }).click();
-}
-
 interface RouteAnswer {
   isReceived?: boolean | null;
 }
 
 /** The AWB of an order with transit legs and a delivery not yet received, as the web API sees it. */
 async function awbWithEveryLeg(request: APIRequestContext): Promise<string> {
-  const signedIn = await request.post('/api/auth/mysignin', {
-    data: { login: LOGIN, password: PASSWORD, firebaseToken: null },
-  });
-  const { accessToken } = (await signedIn.json()) as { accessToken: string };
+  const accessToken = await accessTokenOf(request, LOGIN, PASSWORD);
   const headers = { Authorization: `Bearer ${accessToken}` };
   const orders = (await (
     await request.get('/api/orders?statuses=1&statuses=2', { headers })

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
-import { expect, isPhone, signIn, test } from './support';
+import { accessTokenOf, expect, isPhone, signIn, test } from './support';
 
 const menu = (page: Page): Locator => page.getByRole('navigation', { name: 'Меню' });
 const tracking = (page: Page): Locator => page.getByRole('heading', { name: 'Детали партии' });
@@ -19,10 +19,7 @@ interface Ids {
 
 /** Identifiers of `client`'s records, read through the web API outside the app. */
 async function idsOf(request: APIRequestContext): Promise<Ids> {
-  const signedIn = await request.post('/api/auth/mysignin', {
-    data: { login: 'client', password: 'client123', firebaseToken: null },
-  });
-  const { accessToken } = (await signedIn.json()) as { accessToken: string };
+  const accessToken = await accessTokenOf(request);
   const get = async <T>(url: string): Promise<T> => {
     const response = await request.get(url, {
       headers: { Authorization: `Bearer ${accessToken}` },

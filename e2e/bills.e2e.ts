@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expect, isPhone, signIn, test, type DevApi } from './support';
+import { accessTokenOf, type DevApi, expect, isPhone, signIn, test } from './support';
 
 async function openBills(page: Page): Promise<void> {
   await signIn(page, 'client', 'client123');
@@ -68,10 +68,7 @@ test('the filter panel sends the switched-off "Неоплаченные" and clo
 async function orderWithBills(
   request: APIRequestContext,
 ): Promise<{ awbNumber: string; markingCode: string }> {
-  const signedIn = await request.post('/api/auth/mysignin', {
-    data: { login: 'client', password: 'client123', firebaseToken: null },
-  });
-  const { accessToken } = (await signedIn.json()) as { accessToken: string };
+  const accessToken = await accessTokenOf(request);
   const headers = { Authorization: `Bearer ${accessToken}` };
   const orders = (await (await request.get('/api/orders', { headers })).json()) as {
     boxGroupId: string;

@@ -1,14 +1,10 @@
 import type { APIRequestContext } from '@playwright/test';
 
-import { isPhone, menu, signIn, test, expect } from './support';
+import { accessTokenOf, expect, isPhone, menu, signIn, test } from './support';
 
 /** The account's unread count as the web API reports it. */
 async function unreadCount(request: APIRequestContext, login: string, password: string) {
-  const signedIn = await request.post('/api/auth/mysignin', {
-    data: { login, password, firebaseToken: null },
-    headers: { Authorization: 'Bearer' },
-  });
-  const { accessToken } = (await signedIn.json()) as { accessToken: string };
+  const accessToken = await accessTokenOf(request, login, password);
   const count = await request.get('/api/notifications/unread', {
     headers: { Authorization: `Bearer ${accessToken}` },
   });

@@ -1,6 +1,14 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
-import { expect, isPhone, openDeliveryAwb, orderItems, signIn, test } from './support';
+import {
+  accessTokenOf,
+  expect,
+  isPhone,
+  openDeliveryAwb,
+  orderItems,
+  signIn,
+  test,
+} from './support';
 
 const tracking = (page: Page): Locator => page.getByRole('heading', { name: 'Детали партии' });
 const dialog = (page: Page): Locator => page.getByRole('dialog');
@@ -10,10 +18,7 @@ const slow = { timeout: 15_000 };
 async function recordsOf(
   request: APIRequestContext,
 ): Promise<{ boxGroupId: string; awbNumber: string; messageId: string; messageTitle: string }> {
-  const signedIn = await request.post('/api/auth/mysignin', {
-    data: { login: 'client', password: 'client123', firebaseToken: null },
-  });
-  const { accessToken } = (await signedIn.json()) as { accessToken: string };
+  const accessToken = await accessTokenOf(request);
   const headers = { Authorization: `Bearer ${accessToken}` };
   const orders = (await (await request.get('/api/orders', { headers })).json()) as {
     boxGroupId: string;

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { menu, signIn, test, expect } from './support';
+import { accessTokenOf, expect, menu, signIn, test } from './support';
 
 const badge = (page: Page) =>
   menu(page).getByRole('button', { name: 'Сообщения' }).locator('.MuiBadge-badge');
@@ -9,10 +9,7 @@ const rows = (page: Page) =>
 
 /** Marks every message of `client` read through the web API, outside the app. */
 async function markAllReadElsewhere(request: APIRequestContext): Promise<void> {
-  const signedIn = await request.post('/api/auth/mysignin', {
-    data: { login: 'client', password: 'client123', firebaseToken: null },
-  });
-  const { accessToken } = (await signedIn.json()) as { accessToken: string };
+  const accessToken = await accessTokenOf(request);
   const marked = await request.post('/api/notifications/readall', {
     headers: { Authorization: `Bearer ${accessToken}` },
   });

@@ -1,6 +1,6 @@
 import type { APIRequestContext } from '@playwright/test';
 
-import { menu, signIn, test, expect } from './support';
+import { accessTokenOf, expect, menu, signIn, test } from './support';
 
 // This account has "Профиль" and "Контакты" among the main entries on phones and wide windows.
 const LOGIN = 'orders';
@@ -8,11 +8,7 @@ const PASSWORD = 'orders123';
 
 /** What the web API answers the account on `path`, read beside the app. */
 async function answerOf(request: APIRequestContext, path: string): Promise<unknown> {
-  const signedIn = await request.post('/api/auth/mysignin', {
-    data: { login: LOGIN, password: PASSWORD, firebaseToken: null },
-    headers: { Authorization: 'Bearer' },
-  });
-  const { accessToken } = (await signedIn.json()) as { accessToken: string };
+  const accessToken = await accessTokenOf(request, LOGIN, PASSWORD);
   const answer = await request.get(`/api/${path}`, {
     headers: { Authorization: `Bearer ${accessToken}` },
   });

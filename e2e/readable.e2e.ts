@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { menu, openDeliveryAwb, orderItems, signIn, test, expect } from './support';
+import { expect, openDeliveryAwb, openMenuEntry, orderItems, signIn, test } from './support';
 
 interface Finding {
   problem: string;
@@ -111,16 +111,6 @@ async function expectReadable(page: Page, screen: string): Promise<void> {
   expect
     .soft(await findCutOrOverlapping(page), `cut or overlapping texts on ${screen}`)
     .toEqual([]);
-}
-
-async function openMenuEntry(page: Page, label: string): Promise<void> {
-  const entry = menu(page).getByRole('button', { name: new RegExp(`^(\\d+ )?${label}$`) });
-  if ((await entry.count()) > 0) {
-    await entry.click();
-    return;
-  }
-  await menu(page).getByRole('button', { name: 'Ещё' }).click();
-  await page.getByRole('menuitem', { name: label }).click();
 }
 
 /** Every screen the customer reads, each checked once it shows its content. */

@@ -3,7 +3,15 @@ import type { APIRequestContext } from '@playwright/test';
 
 import { startNginx } from '../scripts/nginx_server';
 import { splitOriginsDist, staticHostPort } from '../scripts/split_origins.mjs';
-import { expect, menu, orderItems, PIXEL_PNG, signIn, test as journey } from './support';
+import {
+  accessTokenOf,
+  expect,
+  menu,
+  orderItems,
+  PIXEL_PNG,
+  signIn,
+  test as journey,
+} from './support';
 
 // The app comes from nginx (the project's base address), its web API is the demo API of the
 // end-to-end tests on another origin.
@@ -51,10 +59,7 @@ const test = journey.extend<{ crossOriginErrors: string[] }, { staticHost: strin
 
 /** An order of `client` with documents and a delivery not yet received: its AWB. */
 async function orderWithDocumentsAndOpenDelivery(request: APIRequestContext): Promise<string> {
-  const signedIn = await request.post('/api/auth/mysignin', {
-    data: { login: 'client', password: 'client123', firebaseToken: null },
-  });
-  const { accessToken } = (await signedIn.json()) as { accessToken: string };
+  const accessToken = await accessTokenOf(request);
   const headers = { Authorization: `Bearer ${accessToken}` };
   const read = async <T>(path: string): Promise<T> =>
     (await (await request.get(path, { headers })).json()) as T;

@@ -163,6 +163,18 @@ export function orderItems(page: Page): Locator {
         .filter({ has: page.getByRole('cell') });
 }
 
+/** Opens a destination from the menu, or from its "Ещё" menu where the bar has no room for it. */
+export async function openMenuEntry(page: Page, label: string): Promise<void> {
+  // "Сообщения" is named with its unread count in front, as it reads.
+  const entry = menu(page).getByRole('button', { name: new RegExp(`^(\\d+ )?${label}$`) });
+  if ((await entry.count()) > 0) {
+    await entry.click();
+    return;
+  }
+  await menu(page).getByRole('button', { name: 'Ещё' }).click();
+  await page.getByRole('menuitem', { name: label }).click();
+}
+
 /** Signs in through the login form and waits for the dashboard. */
 export async function signIn(page: Page, login: string, password: string): Promise<void> {
   await page.goto('/');
@@ -179,13 +191,22 @@ export const PIXEL_PNG = Buffer.from(
   'base64',
 );
 
-/** The AWB of the first listed order with a delivery not yet received, as the web API sees it. */
-export async function openDeliveryAwb(request: APIRequestContext): Promise<string> {
+/** Signs in over the web API, as the journeys' own look-ups do: the access token. */
+export async function accessTokenOf(
+  request: APIRequestContext,
+  login = 'client',
+  password = 'client123',
+): Promise<string> {
   const signedIn = await request.post('/api/auth/mysignin', {
-    data: { login: 'client', password: 'client123', firebaseToken: null },
-    headers: { Authorization: 'Bearer' },
+    data: { login, password, firebaseToken: null },
   });
   const { accessToken } = (await signedIn.json()) as { accessToken: string };
+  return accessToken;
+}
+
+/** The AWB of the first listed order with a delivery not yet received, as the web API sees it. */
+export async function openDeliveryAwb(request: APIRequestContext): Promise<string> {
+  const accessToken = await accessTokenOf(request);
   const headers = { Authorization: `Bearer ${accessToken}` };
   const orders = (await (
     await request.get('/api/orders?statuses=1&statuses=2', { headers })

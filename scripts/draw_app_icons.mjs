@@ -8,57 +8,10 @@
 // icon (Android 13 themed icons) per density, and the iOS launch image per scale.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
-import { deflateSync, inflateSync } from 'node:zlib';
+
+import { ACCENT, encodePng, PANEL, readMask } from './png_mask.mjs';
 
 const root = resolve(import.meta.dirname, '..');
-const ACCENT = [0xff, 0xdd, 0x2d];
-const PANEL = [0x3f, 0x46, 0x57];
-
-/** The alpha channel of an 8-bit RGBA, non-interlaced PNG. */
-export function decodeAlpha(png) {
-  let offset = 8;
-  let width = 0;
-  let height = 0;
-  const data = [];
-  while (offset < png.length) {
-    const length = png.readUInt32BE(offset);
-    const type = png.toString('latin1', offset + 4, offset + 8);
-    const body = png.subarray(offset + 8, offset + 8 + length);
-    if (type === 'IHDR') {
-      width = body.readUInt32BE(0);
-      height = body.readUInt32BE(4);
-      if (body[8] !== 8 || body[9] !== 6 || body[12] !== 0) {
-        throw new Error('Only 8-bit RGBA PNG pictures without interlacing are read here.');
-      }
-    } else if (type === 'IDAT') data.push(body);
-    offset += length + 12;
-  }
-  const raw = inflateSync(Buffer.concat(data));
-  const stride = width * 4;
-  const pixels = Buffer.alloc(stride * height);
-  for (let y = 0; y < height; y += 1) {
-    const filter = raw[y * (stride + 1)];
-    const line = raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1));
-    for (let x = 0; x < stride; x += 1) {
-      const left = x >= 4 ? pixels[y * stride + x - 4] : 0;
-      const up = y > 0 ? pixels[(y - 1) * stride + x] : 0;
-      const upLeft = x >= 4 && y > 0 ? pixels[(y - 1) * stride + x - 4] : 0;
-      let predictor = 0;
-      if (filter === 1) predictor = left;
-      else if (filter === 2) predictor = up;
-      else if (filter === 3) predictor = (left + up) >> 1;
-      else if (filter === 4) {
-        const p = left + up - upLeft;
-        const [pa, pb, pc] = [Math.abs(p - left), Math.abs(p - up), Math.abs(p - upLeft)];
-        predictor = pa <= pb && pa <= pc ? left : pb <= pc ? up : upLeft;
-      }
-      pixels[y * stride + x] = (line[x] + predictor) & 0xff;
-    }
-  }
-  const alpha = new Float64Array(width * height);
-  for (let i = 0; i < alpha.length; i += 1) alpha[i] = pixels[i * 4 + 3] / 255;
-  return { width, height, alpha };
-}
 
 /** Coverage of the mask at (u, v) in 0..1, bilinear, with the soft edge sharpened again. */
 function sample({ width, height, alpha }, u, v) {
@@ -75,23 +28,6 @@ function sample({ width, height, alpha }, u, v) {
     at(x1, y1) * fx * fy;
   const t = Math.min(Math.max((value - 0.3) / 0.4, 0), 1);
   return t * t * (3 - 2 * t);
-}
-
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function chunk(type, data) {
-  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-  let c = 0xffffffff;
-  for (const byte of body) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE((c ^ 0xffffffff) >>> 0);
-  return Buffer.concat([length, body, crc]);
 }
 
 /**
@@ -116,17 +52,7 @@ function draw(mask, { size, share, colour, background }) {
       raw[at + 3] = background ? 255 : Math.round(cover * 255);
     }
   }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header[8] = 8;
-  header[9] = 6;
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return encodePng(size, size, 6, raw);
 }
 
 function solid(size, colour) {
@@ -142,17 +68,32 @@ function solid(size, colour) {
 }
 
 const WHITE = [0xff, 0xff, 0xff];
-const mask = decodeAlpha(readFileSync(join(root, 'public/assets/images/logistics.png')));
+const mask = readMask(readFileSync(join(root, 'public/assets/images/logistics.png')));
 
 /** The pictures `npm run cap:assets` makes from resources/. */
 function resourcePictures() {
   return {
-    'resources/icon-only.png': draw(mask, { size: 1024, share: 0.78, colour: PANEL, background: ACCENT }),
+    'resources/icon-only.png': draw(mask, {
+      size: 1024,
+      share: 0.78,
+      colour: PANEL,
+      background: ACCENT,
+    }),
     // Android's adaptive icon shows only the inner two thirds of the foreground.
     'resources/icon-foreground.png': draw(mask, { size: 1024, share: 0.62, colour: PANEL }),
     'resources/icon-background.png': solid(1024, ACCENT),
-    'resources/splash.png': draw(mask, { size: 2732, share: 0.2, colour: ACCENT, background: PANEL }),
-    'resources/splash-dark.png': draw(mask, { size: 2732, share: 0.2, colour: ACCENT, background: PANEL }),
+    'resources/splash.png': draw(mask, {
+      size: 2732,
+      share: 0.2,
+      colour: ACCENT,
+      background: PANEL,
+    }),
+    'resources/splash-dark.png': draw(mask, {
+      size: 2732,
+      share: 0.2,
+      colour: ACCENT,
+      background: PANEL,
+    }),
   };
 }
 

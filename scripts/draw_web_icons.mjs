@@ -6,50 +6,10 @@
 // Uses only Node's built-ins.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { deflateSync, inflateSync } from 'node:zlib';
+
+import { ACCENT, encodePng, PANEL, readMask } from './png_mask.mjs';
 
 const root = resolve(import.meta.dirname, '..');
-const ACCENT = [0xff, 0xdd, 0x2d];
-const PANEL = [0x3f, 0x46, 0x57];
-
-function paeth(left, up, upLeft) {
-  const p = left + up - upLeft;
-  const [pa, pb, pc] = [Math.abs(p - left), Math.abs(p - up), Math.abs(p - upLeft)];
-  return pa <= pb && pa <= pc ? left : pb <= pc ? up : upLeft;
-}
-
-/** The alpha channel of an 8-bit RGBA, non-interlaced PNG, as 0..1 per pixel. */
-function readMask(png) {
-  let offset = 8;
-  let [width, height] = [0, 0];
-  const data = [];
-  while (offset < png.length) {
-    const length = png.readUInt32BE(offset);
-    const type = png.toString('latin1', offset + 4, offset + 8);
-    const body = png.subarray(offset + 8, offset + 8 + length);
-    if (type === 'IHDR') {
-      [width, height] = [body.readUInt32BE(0), body.readUInt32BE(4)];
-      if (body[8] !== 8 || body[9] !== 6 || body[12] !== 0) throw new Error('8-bit RGBA PNG only');
-    } else if (type === 'IDAT') data.push(body);
-    offset += length + 12;
-  }
-  const raw = inflateSync(Buffer.concat(data));
-  const stride = width * 4;
-  const pixels = Buffer.alloc(stride * height);
-  for (let y = 0; y < height; y += 1) {
-    const filter = raw[y * (stride + 1)];
-    for (let x = 0; x < stride; x += 1) {
-      const left = x >= 4 ? pixels[y * stride + x - 4] : 0;
-      const up = y > 0 ? pixels[(y - 1) * stride + x] : 0;
-      const upLeft = x >= 4 && y > 0 ? pixels[(y - 1) * stride + x - 4] : 0;
-      const predictor = [0, left, up, (left + up) >> 1, paeth(left, up, upLeft)][filter] ?? 0;
-      pixels[y * stride + x] = (raw[y * (stride + 1) + 1 + x] + predictor) & 0xff;
-    }
-  }
-  const alpha = new Float64Array(width * height);
-  for (let i = 0; i < alpha.length; i += 1) alpha[i] = pixels[i * 4 + 3] / 255;
-  return { width, height, alpha };
-}
 
 /** Mean coverage of the mask over the square [u0, u1) × [v0, v1) of its unit square. */
 function coverage({ width, height, alpha }, u0, v0, u1, v1) {
@@ -72,23 +32,6 @@ function coverage({ width, height, alpha }, u0, v0, u1, v1) {
   return count === 0 ? 0 : sum / count;
 }
 
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function chunk(type, data) {
-  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-  let c = 0xffffffff;
-  for (const byte of body) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
-  const framed = Buffer.alloc(data.length + 12);
-  framed.writeUInt32BE(data.length, 0);
-  body.copy(framed, 4);
-  framed.writeUInt32BE((c ^ 0xffffffff) >>> 0, data.length + 8);
-  return framed;
-}
-
 /** A square opaque PNG of `size` pixels: the mask in the panel colour, `share` of the side wide. */
 function draw(mask, size, share) {
   const line = size * 3 + 1;
@@ -108,17 +51,7 @@ function draw(mask, size, share) {
       }
     }
   }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header[8] = 8;
-  header[9] = 2;
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return encodePng(size, size, 2, raw);
 }
 
 const mask = readMask(readFileSync(join(root, 'public/assets/images/logistics.png')));

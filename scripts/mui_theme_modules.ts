@@ -5,7 +5,12 @@ import type { Plugin } from 'vite';
 // bring the builder and provider of themes with them all the same (about 8 KiB of the first
 // screen's code). The app reaches the toolkit's own modules for themes without them, which its
 // package does not export by name.
-const stylesDir = fileURLToPath(new URL('../node_modules/@mui/material/styles/', import.meta.url));
+export const stylesDir = fileURLToPath(
+  new URL('../node_modules/@mui/material/styles/', import.meta.url),
+);
+
+/** The modules the aliases reach; each must stay where it is for the aliases to hold. */
+export const aliasedModules = ['createThemeNoVars', 'ThemeProviderNoVars'] as const;
 
 export const muiThemeAliases = [
   {
@@ -18,7 +23,7 @@ const NO_VARS_BARREL = '\0mui-styles-no-vars';
 
 // The modules that build a fallback theme with the toolkit's `createTheme`, and the import each
 // builds it through.
-const fallbackThemeImports = [
+export const fallbackThemeImports = [
   { importer: '@mui/material/styles/defaultTheme.mjs', source: './createTheme.mjs' },
   { importer: '@mui/material/Box/Box.mjs', source: '../styles/index.mjs' },
 ];

@@ -4,7 +4,7 @@ import { MyApp } from './app';
 import { config } from './config';
 import { whenFirstScreenDrawn } from './core/first_screen';
 import { getIt } from './di/get_it';
-import { loadApiServices, registerApiServicesOnLoad } from './di/api_loader';
+import { loadApiServices } from './di/api_loader';
 import { registerCoreServices } from './di/core_services';
 import { initErrorReporter } from './platform/error_reporter';
 import { createPushService } from './platform/push_service';
@@ -64,7 +64,6 @@ export function main(): void {
   const container = document.getElementById('root');
   if (container === null) throw new Error('The page has no #root element');
   registerCoreServices();
-  registerApiServicesOnLoad();
   void initErrorReporter(config.sentryDsn);
   createRoot(container).render(<MyApp />);
   afterFirstPaint(() => {

@@ -60,6 +60,12 @@ function describeFailure(error: unknown): string {
 }
 
 /**
+ * What a renewal does when there is no refresh token: send the empty one all the same (the web
+ * API answers it), or give up at once with `NoRefreshToken`.
+ */
+type WithoutRefreshToken = 'sendEmpty' | 'giveUp';
+
+/**
  * Attaches the access token to every request, renews an expired one before sending and, on a
  * 401 answer, renews once and repeats the request. Requests are prepared one at a time in
  * arrival order, and failures handled one at a time; the network itself stays parallel.
@@ -137,7 +143,7 @@ export class AuthInterceptor {
       }
       if (expiry < Date.now()) {
         try {
-          token = (await this._renew(true, token)).accessToken ?? '';
+          token = (await this._renew('sendEmpty', token)).accessToken ?? '';
           this._log('AuthInterceptor: expired access token renewed');
         } catch (error) {
           this._log(
@@ -162,7 +168,7 @@ export class AuthInterceptor {
 
     let result: IAuthResult;
     try {
-      result = await this._renew(false, bearerOf(error));
+      result = await this._renew('giveUp', bearerOf(error));
     } catch (failure) {
       this._log(
         failure instanceof NoRefreshToken
@@ -191,10 +197,13 @@ export class AuthInterceptor {
 
   /**
    * The renewal in progress, or a new one with the current refresh token. Its tokens are in
-   * memory before any caller goes on. `sendEmpty` says whether an empty refresh token is sent;
-   * `replacing` is the access token found wanting.
+   * memory before any caller goes on. `withoutRefreshToken` says what it does when there is no
+   * refresh token; `replacing` is the access token found wanting.
    */
-  private _renew(sendEmpty: boolean, replacing: string): Promise<IAuthResult> {
+  private _renew(
+    withoutRefreshToken: WithoutRefreshToken,
+    replacing: string,
+  ): Promise<IAuthResult> {
     if (this._renewal !== undefined) {
       this._log('AuthInterceptor: 401 waits for the renewal in progress');
       return this._renewal;
@@ -202,11 +211,11 @@ export class AuthInterceptor {
     const tabs = this._tabs;
     const renewal =
       tabs === undefined
-        ? this._renewHere(sendEmpty, false)
+        ? this._renewHere(withoutRefreshToken, false)
         : tabs.exclusive(async () => {
             const adopted = await this._renewedElsewhere(replacing);
             if (adopted !== undefined) return adopted;
-            const result = await this._renewHere(sendEmpty, true);
+            const result = await this._renewHere(withoutRefreshToken, true);
             tabs.announce();
             return result;
           });
@@ -235,9 +244,12 @@ export class AuthInterceptor {
   }
 
   /** Spends the refresh token; `storeFirst` waits for the store, which other tabs read. */
-  private async _renewHere(sendEmpty: boolean, storeFirst: boolean): Promise<IAuthResult> {
+  private async _renewHere(
+    withoutRefreshToken: WithoutRefreshToken,
+    storeFirst: boolean,
+  ): Promise<IAuthResult> {
     const refresh = await this.tokenProvider.getRefreshToken();
-    if (refresh === '' && !sendEmpty) throw new NoRefreshToken();
+    if (refresh === '' && withoutRefreshToken === 'giveUp') throw new NoRefreshToken();
     const result = await this.refreshCallback(new TokenRequest({ token: refresh }));
     // Stored whatever it holds: the refresh token sent is spent either way.
     if (storeFirst) await this._storeTokens(result);

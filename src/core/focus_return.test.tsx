@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 
 import { useDialogLabelId } from './dialog_label';
+import { focusPlaceAttributes, takeFocusPlace } from './focus_return';
 import { Navigator, pageRoute, useNavigator, type RouteSettings } from './navigator';
 
 function Home(): ReactNode {
@@ -87,5 +88,51 @@ describe('the focus when routes close', () => {
     press('close');
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'open dialog' })).toHaveFocus();
+  });
+});
+
+/** A list that draws itself anew, with other rows, once the row opened from it has closed. */
+function ReloadingList({ after }: { after: readonly string[] }): ReactNode {
+  const navigator = useNavigator();
+  const [keys, setKeys] = useState<readonly string[]>(['a', 'b', 'c']);
+  return (
+    <Rows
+      key={keys.join()}
+      keys={keys}
+      open={() => void navigator.pushNamed('detail').then(() => setKeys(after))}
+    />
+  );
+}
+
+function Rows({ keys, open }: { keys: readonly string[]; open: () => void }): ReactNode {
+  const [focused] = useState(() => takeFocusPlace('rows', keys));
+  return keys.map((key, index) => (
+    <div key={key} {...focusPlaceAttributes({ list: 'rows', key, index })}>
+      <button type="button" autoFocus={index === focused} onClick={open}>
+        row {key}
+      </button>
+    </div>
+  ));
+}
+
+describe('the focus when a list is drawn anew after a route opened from it closes', () => {
+  it.each([
+    ['finds the same row at its new place', ['c', 'b', 'a'], 'row b'],
+    ['takes the row now at its place when it has gone', ['a', 'c'], 'row c'],
+    ['takes the last row when fewer are left', ['a'], 'row a'],
+  ])('%s', async (_case, after: string[], focused: string) => {
+    render(
+      <Navigator
+        initialRoute="home"
+        onGenerateRoute={(settings) =>
+          settings.name === 'home'
+            ? pageRoute(() => <ReloadingList after={after} />, settings)
+            : routes(settings)
+        }
+      />,
+    );
+    press('row b');
+    press('back');
+    await waitFor(() => expect(screen.getByRole('button', { name: focused })).toHaveFocus());
   });
 });

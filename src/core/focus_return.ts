@@ -28,6 +28,7 @@ export class FocusReturn {
       if (opener !== undefined) this.openers.set(firstAdded.id, opener);
     } else if (returnTo !== undefined) {
       this.pending = returnTo;
+      givenBack = returnTo;
     }
   }
 
@@ -37,6 +38,47 @@ export class FocusReturn {
     this.pending = undefined;
     if (target?.isConnected === true) target.focus();
   }
+}
+
+/** Where a row of a list stands, so that the focus can find it again in the list drawn anew. */
+export interface FocusPlace {
+  /** Names the list among the app's lists. */
+  readonly list: string;
+  /** What the row shows (a message's id); rows without one are found by their index only. */
+  readonly key: string | undefined;
+  readonly index: number;
+}
+
+// The element the focus was last given back to. A list that draws itself anew once what opened
+// from it has closed (reading a message reloads the messages) may have dropped it by then, even
+// in the same render as the close: it looks for the row the element stood on.
+let givenBack: HTMLElement | undefined;
+
+/** The attributes that mark a row's element with its place. */
+export function focusPlaceAttributes(place: FocusPlace | undefined): Record<string, string> {
+  if (place === undefined) return {};
+  return {
+    'data-focus-list': place.list,
+    'data-focus-key': place.key ?? '',
+    'data-focus-index': String(place.index),
+  };
+}
+
+/**
+ * The row of `list` that takes the focus when the list is drawn anew after the focus came back to
+ * one of its rows: the row of the same key, else the row now at its place. Answers once.
+ */
+export function takeFocusPlace(
+  list: string,
+  keys: readonly (string | undefined)[],
+): number | undefined {
+  const row = givenBack?.closest<HTMLElement>('[data-focus-list]');
+  if (row === null || row === undefined || row.dataset.focusList !== list) return undefined;
+  givenBack = undefined;
+  if (keys.length === 0) return undefined;
+  const key = row.dataset.focusKey;
+  const same = key === undefined || key === '' ? -1 : keys.indexOf(key);
+  return same >= 0 ? same : Math.min(Number(row.dataset.focusIndex), keys.length - 1);
 }
 
 function focusedElement(): HTMLElement | undefined {

@@ -4,7 +4,7 @@ import { VelmoraApiClient } from '../clients/velmora_api_client';
 import { UserAccount } from '../model/user_account';
 import { KeptData } from '../services/kept_data';
 import { DashboardCubit } from '../ui/dashboard/cubit';
-import { loadApiServices, registerApiServicesOnLoad } from './api_loader';
+import { loadApiServices } from './api_loader';
 import { registerCoreServices } from './core_services';
 import { getIt } from './get_it';
 
@@ -15,7 +15,6 @@ describe('the web API tier', () => {
     const api = {} as VelmoraApiClient;
     registerCoreServices();
     getIt.registerSingleton(VelmoraApiClient, api);
-    registerApiServicesOnLoad();
     expect(getIt.isRegistered(AuthVelmoraClient)).toBe(false);
 
     const services = await loadApiServices();

@@ -4,20 +4,10 @@ import { VelmoraApiClient, _VelmoraApiClient } from '../clients/velmora_api_clie
 import { config } from '../config';
 import { TokenProvider } from '../auth/token_provider';
 import { UserAccount } from '../model/user_account';
-import {
-  beginKeptSession,
-  clearKeptData,
-  createKeptData,
-  KeptData,
-} from '../services/kept_data';
+import { beginKeptSession, clearKeptData, createKeptData, KeptData } from '../services/kept_data';
 import { debugLog } from '../tools/debug_log';
-import { type Token } from '../core/registry';
-import { getIt } from './get_it';
+import { getIt, registerOnce } from './get_it';
 import { DashboardCubit } from '../ui/dashboard/cubit';
-
-function registerOnce<T>(token: Token<T>, factory: () => T): void {
-  if (!getIt.isRegistered(token)) getIt.registerLazySingleton(token, factory);
-}
 
 /**
  * Registers the web API clients, the kept data and the dashboard's count holder as lazy

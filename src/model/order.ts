@@ -11,30 +11,11 @@ import {
   textOf,
   type JsonMap,
 } from '../tools/json';
-import { readDate, readLocalDate } from '../tools/json_dates';
+import { readDate, readRepeatedLocalDate } from '../tools/json_dates';
 import { DeliveryOptions } from './delivery_options';
 import { Trackpoint } from './trackpoint';
 import { Truck } from './truck';
 import { Waypoint } from './waypoint';
-
-// A long order list repeats few invoice days. A text with its own zone reads as the same instant
-// whatever the device's zone, so its value, immutable, serves every order with the same text.
-const ZONED = /(?:Z|[+-]\d\d(?::?\d\d)?)$/;
-const MAX_KEPT_DATES = 1_024;
-const invoiceDays = new Map<string, DateTime | undefined>();
-
-function readInvoiceOn(map: JsonMap): DateTime | undefined {
-  const text = map.invoiceOn;
-  if (typeof text !== 'string') return readLocalDate(map, 'invoiceOn', 'Order');
-  const kept = invoiceDays.get(text);
-  if (kept !== undefined) return kept;
-  const date = readLocalDate(map, 'invoiceOn', 'Order');
-  if (ZONED.test(text)) {
-    if (invoiceDays.size >= MAX_KEPT_DATES) invoiceDays.clear();
-    invoiceDays.set(text, date);
-  }
-  return date;
-}
 
 export interface OrderFields {
   readonly boxGroupId?: string | undefined;
@@ -135,7 +116,7 @@ export class Order {
       markingCode: readText(map, 'markingCode', 'Order'),
       awbNumber: readText(map, 'awbNumber', 'Order'),
       consigneeCode: readInt(map, 'consigneeCode', 'Order'),
-      invoiceOn: readInvoiceOn(map),
+      invoiceOn: readRepeatedLocalDate(map, 'invoiceOn', 'Order'),
       truckNumber: readText(map, 'truckNumber', 'Order'),
       truckStatus: readInt(map, 'truckStatus', 'Order'),
       departureOn: readDate(map, 'departureOn', 'Order'),

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
-import type { HistoryBridge, HistoryEntry } from '../core/navigator';
+import type { HistoryBridge, HistoryEntry } from '../core/history_bridge';
 
 interface EntryState {
   readonly session: string;

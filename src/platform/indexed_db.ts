@@ -21,3 +21,24 @@ export function transactionDone(transaction: IDBTransaction): Promise<void> {
 export function tagOf(value: unknown): string {
   return Object.prototype.toString.call(value);
 }
+
+/**
+ * Opens a database of the given stores, created on its first open. Without a version, whatever
+ * version it is at. A tab holding an older version open blocks it.
+ */
+export function openDatabase(
+  indexedDb: IDBFactory,
+  name: string,
+  stores: readonly string[],
+  version?: number,
+): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const request = version === undefined ? indexedDb.open(name) : indexedDb.open(name, version);
+    request.onupgradeneeded = () => {
+      for (const store of stores) request.result.createObjectStore(store);
+    };
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB cannot be opened'));
+    request.onblocked = () => reject(new Error('IndexedDB is blocked by another tab'));
+  });
+}

@@ -1,4 +1,4 @@
-import { requestResult, tagOf, transactionDone } from './indexed_db';
+import { openDatabase, requestResult, tagOf, transactionDone } from './indexed_db';
 import type { KeptFiles } from './kept_files';
 import { secureStoreKey } from './secure_store_key';
 
@@ -75,16 +75,12 @@ export class WebKeptFiles implements KeptFiles {
   }
 
   private _open(): Promise<IDBDatabase> {
-    this._database ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const request = this._indexedDb.open(databaseName, 1);
-      request.onupgradeneeded = () => request.result.createObjectStore(recordsStore);
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error ?? new Error('IndexedDB cannot be opened'));
-      request.onblocked = () => reject(new Error('IndexedDB is blocked by another tab'));
-    }).catch((error: unknown) => {
-      this._database = undefined;
-      throw error;
-    });
+    this._database ??= openDatabase(this._indexedDb, databaseName, [recordsStore], 1).catch(
+      (error: unknown) => {
+        this._database = undefined;
+        throw error;
+      },
+    );
     return this._database;
   }
 

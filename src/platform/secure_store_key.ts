@@ -1,30 +1,11 @@
+import { openDatabase, requestResult } from './indexed_db';
+
 // The web secure store's key, shared by whatever else must be sealed on this device. The
 // database and the rule for creating the key are the secure store's own.
 const databaseName = 'velmora-secure-store';
 const keysStore = 'keys';
 const valuesStore = 'values';
 const masterKeyId = 'master';
-
-function requestResult<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-function open(indexedDb: IDBFactory): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    // No version: whatever version the secure store is at; a new database gets its layout.
-    const request = indexedDb.open(databaseName);
-    request.onupgradeneeded = () => {
-      request.result.createObjectStore(keysStore);
-      request.result.createObjectStore(valuesStore);
-    };
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB cannot be opened'));
-    request.onblocked = () => reject(new Error('IndexedDB is blocked by another tab'));
-  });
-}
 
 async function readKey(database: IDBDatabase): Promise<CryptoKey | undefined> {
   const stored: unknown = await requestResult(
@@ -42,7 +23,8 @@ export async function secureStoreKey(
   indexedDb: IDBFactory = globalThis.indexedDB,
   subtle: SubtleCrypto = globalThis.crypto.subtle,
 ): Promise<CryptoKey> {
-  const database = await open(indexedDb);
+  // No version: whatever version the secure store is at; a new database gets its layout.
+  const database = await openDatabase(indexedDb, databaseName, [keysStore, valuesStore]);
   try {
     const existing = await readKey(database);
     if (existing !== undefined) return existing;

@@ -1,4 +1,4 @@
-import { requestResult, tagOf, transactionDone } from './indexed_db';
+import { openDatabase, requestResult, tagOf, transactionDone } from './indexed_db';
 import { SecureStoreError, type SecureStore } from './secure_store';
 
 const databaseName = 'velmora-secure-store';
@@ -100,16 +100,12 @@ export class WebSecureStore implements SecureStore {
   }
 
   private _open(): Promise<IDBDatabase> {
-    this._database ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const request = this._indexedDb.open(databaseName, 1);
-      request.onupgradeneeded = () => {
-        request.result.createObjectStore(keysStore);
-        request.result.createObjectStore(valuesStore);
-      };
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error ?? new Error('IndexedDB cannot be opened'));
-      request.onblocked = () => reject(new Error('IndexedDB is blocked by another tab'));
-    }).catch((error: unknown) => {
+    this._database ??= openDatabase(
+      this._indexedDb,
+      databaseName,
+      [keysStore, valuesStore],
+      1,
+    ).catch((error: unknown) => {
       this._database = undefined;
       throw error;
     });

@@ -6,6 +6,7 @@ import { getIt } from '../di/get_it';
 import { showErrorDialog } from '../ui/widgets/error_dialog';
 import { showMessageDialog } from '../ui/widgets/message_dialog';
 import { CentredProgress } from '../ui/widgets/on_demand';
+import { useMounted } from '../ui/widgets/use_mounted';
 
 /** What a message address shows when the account has no such message. */
 export const messageNotFound = 'Сообщение не найдено';
@@ -22,14 +23,7 @@ export function MessageFromAddress({ id }: { id: string }): ReactNode {
   const current = useRef(route.isCurrent);
   current.current = route.isCurrent;
   const started = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   useEffect(() => {
     if (started.current) return;
@@ -54,7 +48,7 @@ export function MessageFromAddress({ id }: { id: string }): ReactNode {
       await showErrorDialog(navigator, error);
       close();
     });
-  }, [navigator, routeId, id]);
+  }, [navigator, routeId, id, mounted]);
 
   return <CentredProgress />;
 }

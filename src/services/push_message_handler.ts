@@ -7,20 +7,10 @@ import type { PushMessage } from '../platform/push_message';
 import { openAddress } from '../router/address_opener';
 import { addressOfPushData } from '../router/addresses';
 import { DashboardCubit } from '../ui/dashboard/cubit';
-import { MessageDialog, openChosen, smallDialogOptions } from '../ui/widgets/message_dialog';
+import { MessageDialog, openChosen, smallDialogOptionsWith } from '../ui/widgets/message_dialog';
 
 /** The dialog keeps the line break between the title and the body. */
-const pushDialogOptions = {
-  ...smallDialogOptions,
-  dialogProps: {
-    ...smallDialogOptions.dialogProps,
-    slotProps: {
-      paper: {
-        sx: { width: 'calc(100% - 32px)', maxWidth: 400, m: 2, whiteSpace: 'pre-line' },
-      },
-    },
-  },
-};
+const pushDialogOptions = smallDialogOptionsWith({ whiteSpace: 'pre-line' });
 
 /**
  * What one push message received in the foreground does: a command runs silently, anything
@@ -46,22 +36,15 @@ export class PushMessageHandler {
     // Nothing can be shown before the first screen exists.
     if (navigator === null) return;
     const text = `${message.notification?.title ?? ''}\n${message.notification?.body ?? ''}`;
+    // A message that names an order or a message offers to open it.
     const address = addressOfPushData(message.data);
-    if (address !== undefined) {
-      // A message that names an order or a message offers to open it.
-      void navigator
-        .showDialog(
-          () => createElement(MessageDialog, { message: text, openable: true }),
-          pushDialogOptions,
-        )
-        .then((result) => {
-          if (result === openChosen) openAddress(address);
-        });
-      return;
-    }
-    void navigator.showDialog(
-      () => createElement(MessageDialog, { message: text }),
-      pushDialogOptions,
-    );
+    void navigator
+      .showDialog(
+        () => createElement(MessageDialog, { message: text, openable: address !== undefined }),
+        pushDialogOptions,
+      )
+      .then((result) => {
+        if (address !== undefined && result === openChosen) openAddress(address);
+      });
   }
 }

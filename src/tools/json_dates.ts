@@ -18,6 +18,31 @@ export function readLocalDate(map: JsonMap, key: string, record: string): DateTi
   return readDate(map, key, record)?.toLocal();
 }
 
+// A long list repeats few dates (the invoice days of the orders). A text with its own zone, which
+// parses as UTC, names the same instant whatever the device's zone, so its local value, immutable,
+// serves every record with the same text. Texts without a zone are read every time.
+const MAX_KEPT_DATES = 1_024;
+const keptLocalDates = new Map<string, DateTime>();
+
+/** As `readLocalDate`; a text with its own zone read before gives the value read then. */
+export function readRepeatedLocalDate(
+  map: JsonMap,
+  key: string,
+  record: string,
+): DateTime | undefined {
+  const text = map[key];
+  if (typeof text !== 'string') return readLocalDate(map, key, record);
+  const kept = keptLocalDates.get(text);
+  if (kept !== undefined) return kept;
+  const read = readDate(map, key, record);
+  const date = read?.toLocal();
+  if (read?.isUtc === true && date !== undefined) {
+    if (keptLocalDates.size >= MAX_KEPT_DATES) keptLocalDates.clear();
+    keptLocalDates.set(text, date);
+  }
+  return date;
+}
+
 /** A text that is not ISO-8601 gives an absent date; a value that is not a text still fails. */
 export function readDateTolerant(map: JsonMap, key: string, record: string): DateTime | undefined {
   const value = map[key];

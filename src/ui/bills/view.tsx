@@ -1,46 +1,22 @@
-import {
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ReactNode,
-  type RefObject,
-} from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import FormControlLabel from '@mui/material/FormControlLabel';
-import IconButton from '@mui/material/IconButton';
-import Switch from '@mui/material/Switch';
-import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
-import AddCircleOutlineIcon from '@mui/icons-material/AddCircleOutlineOutlined';
-import FilterAltIcon from '@mui/icons-material/FilterAlt';
-import MonetizationOnIcon from '@mui/icons-material/MonetizationOn';
-import RefreshIcon from '@mui/icons-material/Refresh';
-import RemoveCircleOutlineIcon from '@mui/icons-material/RemoveCircleOutlineOutlined';
-import VisibilityIcon from '@mui/icons-material/Visibility';
 
 import { useCubitListener, useCubitState } from '../../core/cubit';
 import { useCubit } from '../../core/cubit_provider';
-import { useNavigator, type NavigatorState } from '../../core/navigator';
-import type { Bill } from '../../model/bill';
-import type { BillsGroup } from '../../model/bills_group';
+import { useNavigator } from '../../core/navigator';
 import type { Document } from '../../model/document';
-import { DateTimeRange } from '../../tools/date_time';
-import { format } from '../../tools/date_time_extensions';
 import { getPdfTempFilePath } from '../../tools/file_tools';
-import { DateTimeRangeField } from '../widgets/date_time_range_field';
 import { showErrorDialog } from '../widgets/error_dialog';
 import { KeptNotice } from '../widgets/kept_notice';
 import { useDestinationQuery } from '../widgets/destination_query';
-import { filterInputProps, type FilterText } from '../widgets/filter_keyboard';
+import { ToolButtons } from '../widgets/filter_panel';
 import { openPdfDocument } from '../widgets/open_document';
 import { PullGesture } from '../widgets/pull_gesture';
-import { OpenRow, rowControlSx } from '../widgets/row_opener';
 import { useMounted } from '../widgets/use_mounted';
-import { plainContainedSx } from '../theme';
+import { BillHeaderEntry } from './bill_group';
 import { BillsEmptyState } from './bills_empty_state';
+import { BillsFilter, useTextController } from './bills_filter';
 import { BillHeadersCubit } from './cubit';
 import { billFilterToQuery } from './filter_query';
 import {
@@ -50,25 +26,6 @@ import {
   BillsUnauthorizedState,
   type BillHeaderssState,
 } from './state';
-
-/** The group's total: absent prices count as nothing. */
-function groupSum(bills: readonly Bill[]): string {
-  const sum = bills.reduce((total, bill) => total + (bill.totalPrice ?? 0), 0);
-  return `${sum.toFixed(2)} $`;
-}
-
-/** A text field's text with the cursor kept after its last character. */
-interface TextController {
-  readonly text: string;
-  readonly setText: (text: string) => void;
-  readonly inputRef: RefObject<HTMLInputElement | null>;
-}
-
-function useTextController(initial: string): TextController {
-  const [text, setText] = useState(initial);
-  const inputRef = useRef<HTMLInputElement | null>(null);
-  return { text, setText, inputRef };
-}
 
 /** The customer's bills grouped by invoice date, with their filter panel. */
 export function BillHeadersPage(): ReactNode {
@@ -123,7 +80,13 @@ export function BillHeadersPage(): ReactNode {
 
   return (
     <Box sx={rootSx}>
-      {_buildButtons(state, cubit)}
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, px: 1, pt: 1, flex: 'none' }}>
+        <ToolButtons
+          showFilter={state.showFilter}
+          onRefresh={() => void cubit.loadBillHeaders()}
+          onToggleFilter={() => cubit.toggleShowFilter(state.showFilter)}
+        />
+      </Box>
       <KeptNotice state={state} onReconnect={() => void cubit.loadBillHeaders()} />
       {state.showFilter && (
         <BillsFilter state={state} cubit={cubit} marque={marque} awb={awb} onClear={clearFilter} />
@@ -155,295 +118,6 @@ export function BillHeadersPage(): ReactNode {
           ))}
         </Box>
       </PullGesture>
-    </Box>
-  );
-}
-
-function _buildButtons(state: BillHeaderssState, cubit: BillHeadersCubit): ReactNode {
-  return (
-    <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, px: 1, pt: 1, flex: 'none' }}>
-      <IconButton aria-label="Обновить" onClick={() => void cubit.loadBillHeaders()}>
-        <RefreshIcon />
-      </IconButton>
-      <IconButton
-        aria-label="Фильтр"
-        aria-pressed={state.showFilter}
-        onClick={() => cubit.toggleShowFilter(state.showFilter)}
-        sx={{
-          bgcolor: state.showFilter ? 'primary.main' : 'transparent',
-          '&:hover': { bgcolor: state.showFilter ? 'primary.main' : undefined },
-        }}
-      >
-        <FilterAltIcon />
-      </IconButton>
-    </Box>
-  );
-}
-
-const FIELD_SX = { width: 294, '& .MuiInputBase-root': { typography: 'bodyMedium' } } as const;
-
-function BillsFilter({
-  state,
-  cubit,
-  marque,
-  awb,
-  onClear,
-}: {
-  state: BillHeaderssState;
-  cubit: BillHeadersCubit;
-  marque: TextController;
-  awb: TextController;
-  onClear: () => void;
-}): ReactNode {
-  const { filter } = state;
-  const { invoiceFrom, invoiceTo } = filter;
-  const range =
-    invoiceFrom !== undefined && invoiceTo !== undefined
-      ? new DateTimeRange({ start: invoiceFrom, end: invoiceTo })
-      : undefined;
-  const textField = (
-    hint: string,
-    text: FilterText,
-    controller: TextController,
-    change: (text: string) => void,
-  ) => (
-    <TextField
-      size="small"
-      placeholder={hint}
-      value={controller.text}
-      inputRef={controller.inputRef}
-      onChange={(event) => {
-        controller.setText(event.target.value);
-        change(event.target.value);
-      }}
-      slotProps={{
-        htmlInput: { 'aria-label': hint, ...filterInputProps(text, () => cubit.applyFilter()) },
-      }}
-      sx={FIELD_SX}
-    />
-  );
-  return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'flex-start',
-        gap: 1,
-        px: 2,
-        py: 1,
-        flex: 'none',
-      }}
-    >
-      {textField('Маркировка', 'marking', marque, (markingCode) =>
-        cubit.setFilter(filter.copyWith({ markingCode })),
-      )}
-      {textField('AWB', 'awb', awb, (awbNumber) => cubit.setFilter(filter.copyWith({ awbNumber })))}
-      <DateTimeRangeField
-        range={range}
-        // A dismissed picker keeps the dates that were set.
-        onChanged={(picked) => {
-          if (picked === undefined) return;
-          cubit.setFilter(filter.copyWith({ invoiceFrom: picked.start, invoiceTo: picked.end }));
-        }}
-        startLabel="Счет с"
-        endPlaceholder="до"
-      />
-      <FormControlLabel
-        control={
-          <Switch
-            checked={filter.unpaidOnly === true}
-            onChange={(_event, unpaidOnly) => cubit.setFilter(filter.copyWith({ unpaidOnly }))}
-          />
-        }
-        label="Неоплаченные"
-      />
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', width: 294 }}>
-        <Button
-          variant="contained"
-          onClick={onClear}
-          sx={plainContainedSx}
-        >
-          Очистить
-        </Button>
-        <Button variant="contained" onClick={() => cubit.applyFilter()}>
-          Применить
-        </Button>
-      </Box>
-    </Box>
-  );
-}
-
-function BillHeaderEntry({
-  group,
-  onToggle,
-  navigator,
-  onOpenDocument,
-}: {
-  group: BillsGroup;
-  onToggle: () => void;
-  navigator: NavigatorState;
-  onOpenDocument: (document: Document) => void;
-}): ReactNode {
-  const date = group.invoiceOn === undefined ? '' : format(group.invoiceOn);
-  return (
-    <Box component="section" aria-label={date} sx={{ mb: 1 }}>
-      {/* At large text sizes the sum goes under the date rather than past the edge. */}
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1, minHeight: 48 }}>
-        <IconButton
-          aria-label={group.visible ? 'Свернуть' : 'Развернуть'}
-          aria-expanded={group.visible}
-          onClick={onToggle}
-          sx={{ color: 'secondary.main' }}
-        >
-          {group.visible ? <RemoveCircleOutlineIcon /> : <AddCircleOutlineIcon />}
-        </IconButton>
-        <Typography variant="bodyLarge">{date}</Typography>
-        <Box sx={{ flex: 1 }} />
-        <IconButton
-          aria-label="Просмотр счетов"
-          size="small"
-          onClick={() => void navigator.pushNamed('bill_preview', group.bills)}
-          sx={{ borderRadius: 1, border: 1, borderColor: 'divider' }}
-        >
-          <VisibilityIcon fontSize="small" />
-        </IconButton>
-        <Typography
-          variant="bodyLarge"
-          sx={{ minWidth: '6.25rem', flex: 'none', ml: 'auto', textAlign: 'right' }}
-        >
-          {groupSum(group.bills)}
-        </Typography>
-      </Box>
-      {group.visible && (
-        <Box role="list" sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-          {group.bills.map((bill, index) => (
-            <BillCard
-              key={bill.id ?? index}
-              bill={bill}
-              onOpen={() => void navigator.pushNamed('bill_preview', [bill])}
-              onOpenDocument={onOpenDocument}
-            />
-          ))}
-        </Box>
-      )}
-    </Box>
-  );
-}
-
-function _buildBillTitle(text: string): ReactNode {
-  return (
-    <Typography variant="bodySmall" sx={{ fontWeight: 700, textAlign: 'left' }}>
-      {text}
-    </Typography>
-  );
-}
-
-function _buildBillText(text: string | undefined): ReactNode {
-  return (
-    <Typography
-      variant="bodySmall"
-      component="div"
-      sx={{ textAlign: 'left', overflowWrap: 'anywhere' }}
-    >
-      {text ?? ''}
-    </Typography>
-  );
-}
-
-/** A row of two bold titles over a row of two values. */
-function cardTable(
-  leftTitle: string,
-  left: ReactNode,
-  rightTitle: string,
-  right: ReactNode,
-): ReactNode {
-  return (
-    <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', columnGap: 1 }}>
-      {_buildBillTitle(leftTitle)}
-      {_buildBillTitle(rightTitle)}
-      {left}
-      {right}
-    </Box>
-  );
-}
-
-function BillCard({
-  bill,
-  onOpen,
-  onOpenDocument,
-}: {
-  bill: Bill;
-  onOpen: () => void;
-  onOpenDocument: (document: Document) => void;
-}): ReactNode {
-  const date = (value: Bill['departureOn']) => (value === undefined ? '' : format(value));
-  const price = (
-    <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 0.5 }}>
-      {_buildBillText(bill.totalPrice?.toFixed(2))}
-      <MonetizationOnIcon
-        fontSize="small"
-        titleAccess={bill.isPaid === true ? 'Оплачен' : 'Не оплачен'}
-        sx={{ color: bill.isPaid === true ? 'success.main' : 'error.main' }}
-      />
-    </Box>
-  );
-  return (
-    <OpenRow
-      label={`Счет ${bill.markingCode ?? ''}`.trim()}
-      onOpen={onOpen}
-      sx={{
-        border: 1,
-        borderColor: 'action.disabled',
-        borderRadius: 1,
-        p: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 0.5,
-        bgcolor: 'background.paper',
-      }}
-    >
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-        <VisibilityIcon sx={{ color: 'primary.main' }} />
-      </Box>
-      {cardTable('ID', _buildBillText(''), 'Машина', _buildBillText(bill.truckNumber))}
-      {cardTable(
-        'Маркировка',
-        _buildBillText(bill.markingCode),
-        'AWB',
-        _buildBillText(bill.awbNumber),
-      )}
-      {cardTable(
-        'Отгружено',
-        _buildBillText(date(bill.departureOn)),
-        'Принято',
-        _buildBillText(date(bill.acceptedOn)),
-      )}
-      {cardTable('Счет', price, 'Документы', _buildDocuments(bill, onOpenDocument))}
-    </OpenRow>
-  );
-}
-
-function _buildDocuments(bill: Bill, onOpenDocument: (document: Document) => void): ReactNode {
-  const documents = bill.documents ?? [];
-  if (documents.length === 0) return <Box />;
-  return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-      {documents.map((document, index) => (
-        <Button
-          key={document.id ?? index}
-          variant="text"
-          size="small"
-          color="secondary"
-          // A document opens itself, not the card's preview.
-          sx={{ ...rowControlSx, textTransform: 'none', p: 0, minWidth: 0 }}
-          onClick={(event) => {
-            event.stopPropagation();
-            onOpenDocument(document);
-          }}
-        >
-          {document.name ?? ''}
-        </Button>
-      ))}
     </Box>
   );
 }

@@ -1,11 +1,4 @@
-import {
-  useEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactNode,
-  type RefObject,
-} from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -17,6 +10,7 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 
 import { useCubitListener, useCubitState } from '../../core/cubit';
 import { useCubit } from '../../core/cubit_provider';
+import { takeFocusPlace } from '../../core/focus_return';
 import { useNavigator } from '../../core/navigator';
 import { getIt } from '../../di/get_it';
 import type { NotificationMessage } from '../../model/notification';
@@ -45,14 +39,14 @@ import {
 // A row's height at the default text size; rows grow with their text and the list measures them.
 const ROW_HEIGHT = 35;
 
+/** The message list's name among the lists the focus comes back to. */
+const MESSAGE_LIST = 'messages';
+
 /** The customer's messages with their filter bar; the state lives in the dashboard's cubit. */
 export function NotificationsPage(): ReactNode {
   const cubit = useCubit(NotificationCubit);
   const state = useCubitState(cubit);
   const navigator = useNavigator();
-  // The message last read: reading it reloads the list, and the focus comes back to its new row
-  // (or, when the filter leaves it out now, to the row that took its place).
-  const returnToRef = useRef<ReadPlace | undefined>(undefined);
 
   useCubitListener(cubit, (next: NotificationState) => {
     if (next instanceof NotificationStateError) void showErrorDialog(navigator, next.error);
@@ -81,7 +75,6 @@ export function NotificationsPage(): ReactNode {
         <NotificationsView
           notifications={state.notifications}
           notificationViewFilter={state.notificationViewFilter}
-          returnToRef={returnToRef}
         />
       </>
     );
@@ -94,11 +87,9 @@ export function NotificationsPage(): ReactNode {
 function NotificationsView({
   notifications,
   notificationViewFilter,
-  returnToRef,
 }: {
   notifications: readonly NotificationMessage[];
   notificationViewFilter: NotificationViewFilter;
-  returnToRef: RefObject<ReadPlace | undefined>;
 }): ReactNode {
   return (
     <Box sx={rootSx} role="region" aria-label="Сообщения">
@@ -106,7 +97,7 @@ function NotificationsView({
       <NotificationTableTitle />
       <MessagesEmptyState />
       <MessagesPull>
-        <NotificationList notifications={notifications} returnToRef={returnToRef} />
+        <NotificationList notifications={notifications} />
       </MessagesPull>
     </Box>
   );
@@ -217,6 +208,7 @@ function _itemBuilder(
   message: NotificationMessage,
   theme: Theme,
   onOpen: (message: NotificationMessage) => void,
+  index: number,
   focused: boolean,
 ): ReactNode {
   const style = _getMessageTextStyle(theme, message);
@@ -228,6 +220,7 @@ function _itemBuilder(
       itemLabel={label}
       onOpen={() => onOpen(message)}
       autoFocus={focused}
+      focusPlace={{ list: MESSAGE_LIST, key: message.id, index }}
       sx={{
         width: '100%',
         minHeight: ROW_HEIGHT,
@@ -250,47 +243,29 @@ function _itemBuilder(
   );
 }
 
-/** Where a message was read from: the focus comes back there once the list is drawn anew. */
-interface ReadPlace {
-  readonly id: string | undefined;
-  readonly index: number;
-}
-
-/** The row of `place` in a new list: the same message, else the row now at its place. */
-function placeOf(
-  place: ReadPlace | undefined,
-  notifications: readonly NotificationMessage[],
-): number | undefined {
-  if (place === undefined || notifications.length === 0) return undefined;
-  const same = notifications.findIndex((m) => m.id !== undefined && m.id === place.id);
-  return same >= 0 ? same : Math.min(place.index, notifications.length - 1);
-}
-
 /** One row per message, in list order; only the rows in view are mounted. */
 function NotificationList({
   notifications,
-  returnToRef,
 }: {
   notifications: readonly NotificationMessage[];
-  returnToRef: RefObject<ReadPlace | undefined>;
 }): ReactNode {
   const cubit = useCubit(NotificationCubit);
   const navigator = useNavigator();
   const theme = useTheme();
   const scrollRef = useRef<HTMLDivElement>(null);
   const mounted = useMounted();
-  // Taken once: only a list drawn anew gives its row the focus, the one shown before has it.
-  const [focusedIndex] = useState(() => placeOf(returnToRef.current, notifications));
-  useEffect(() => {
-    returnToRef.current = undefined;
-  }, [returnToRef]);
+  // Reading a message reloads the list: the focus comes back to the message's new row (or, when
+  // the filter leaves it out now, to the row that took its place). Taken once: only a list drawn
+  // anew gives its row the focus, the one shown before has it.
+  const [focusedIndex] = useState(() =>
+    takeFocusPlace(
+      MESSAGE_LIST,
+      notifications.map((message) => message.id),
+    ),
+  );
 
-  const _navigateToNotificationMessagePage = async (
-    message: NotificationMessage,
-    index: number,
-  ) => {
+  const _navigateToNotificationMessagePage = async (message: NotificationMessage) => {
     await navigator.pushNamed('notification', message);
-    returnToRef.current = { id: message.id, index };
     const dashboardCubit = getIt.get(DashboardCubit);
     // The count is asked for right after the mark has been sent, not after its answer: a mark
     // that stalls must not hold the badge.
@@ -324,7 +299,8 @@ function NotificationList({
               {_itemBuilder(
                 message,
                 theme,
-                (m) => void _navigateToNotificationMessagePage(m, item.index),
+                (m) => void _navigateToNotificationMessagePage(m),
+                item.index,
                 item.index === focusedIndex,
               )}
             </VirtualRow>

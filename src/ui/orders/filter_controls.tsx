@@ -1,18 +1,19 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
-import TextField from '@mui/material/TextField';
 import CloseIcon from '@mui/icons-material/Close';
-import FilterAltIcon from '@mui/icons-material/FilterAlt';
-import RefreshIcon from '@mui/icons-material/Refresh';
 
 import { awbNotice } from '../../tools/awb';
 import type { DateTimeRange } from '../../tools/date_time';
 import { DateTimeRangeField } from '../widgets/date_time_range_field';
-import { filterInputProps, type FilterText } from '../widgets/filter_keyboard';
-import { plainContainedSx } from '../theme';
+import type { FilterText } from '../widgets/filter_keyboard';
+import {
+  FilterActions,
+  FilterTextField,
+  ToolButtons,
+  type ToolButtonsProps,
+} from '../widgets/filter_panel';
 import { OrderFilter } from './order_filter';
 
 /** What the filter controls edit; nothing here reaches the list until the user asks for a load. */
@@ -90,16 +91,13 @@ function buildTextFilter(
   notice?: string,
 ): ReactNode {
   return (
-    <TextField
-      size="small"
-      placeholder={hint}
+    <FilterTextField
+      hint={hint}
+      text={text}
       value={value}
-      onChange={(event) => onChange(event.target.value)}
-      helperText={notice}
-      slotProps={{
-        htmlInput: { 'aria-label': hint, ...filterInputProps(text, onApply) },
-        formHelperText: { role: 'status' },
-      }}
+      onChange={onChange}
+      onApply={onApply}
+      notice={notice}
       sx={compact ? COMPACT_FIELD_SX : { '& .MuiInputBase-root': { fontSize: 14 } }}
     />
   );
@@ -157,35 +155,10 @@ export function buildDateTimeRangeDepartureFilter({
   );
 }
 
-export interface ToolButtonsProps {
-  showFilter: boolean;
-  onRefresh: () => void;
-  onToggleFilter: () => void;
-}
+export type { ToolButtonsProps };
 
-export function buildToolButtons({
-  showFilter,
-  onRefresh,
-  onToggleFilter,
-}: ToolButtonsProps): ReactNode {
-  return (
-    <>
-      <IconButton aria-label="Обновить" onClick={onRefresh}>
-        <RefreshIcon />
-      </IconButton>
-      <IconButton
-        aria-label="Фильтр"
-        aria-pressed={showFilter}
-        onClick={onToggleFilter}
-        sx={{
-          bgcolor: showFilter ? 'primary.main' : 'transparent',
-          '&:hover': { bgcolor: showFilter ? 'primary.main' : undefined },
-        }}
-      >
-        <FilterAltIcon />
-      </IconButton>
-    </>
-  );
+export function buildToolButtons(props: ToolButtonsProps): ReactNode {
+  return <ToolButtons {...props} />;
 }
 
 /** The narrow layout's panel: one column of the controls and the two action buttons. */
@@ -209,18 +182,7 @@ export function buildMobileFilter(
       {buildAwb(props)}
       {buildDateTimeRangeInvoiceFilter(props)}
       {buildDateTimeRangeDepartureFilter(props)}
-      <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
-        <Button
-          variant="contained"
-          onClick={props.onClear}
-          sx={plainContainedSx}
-        >
-          Очистить
-        </Button>
-        <Button variant="contained" onClick={props.onApply}>
-          Применить
-        </Button>
-      </Box>
+      <FilterActions onClear={props.onClear} onApply={props.onApply} />
     </Box>
   );
 }

@@ -3,7 +3,7 @@ import { Cubit } from '../../core/cubit';
 import { LoadGeneration } from '../../core/load_generation';
 import { getIt } from '../../di/get_it';
 import { KeptAnswers } from '../../services/kept_answers';
-import { accountCodec } from '../../services/kept_account';
+import { accountCodec } from '../../services/account_codec';
 import { keptKey } from '../../services/kept_data';
 import { isRefusedAuthorisation, requestFailureOrError } from '../../tools/request_failure';
 import {

@@ -5,13 +5,20 @@ import Typography from '@mui/material/Typography';
 import { useDialogLabelId } from '../../core/dialog_label';
 import { useNavigator, type DialogOptions, type NavigatorState } from '../../core/navigator';
 
+/** A panel of at most 400 logical pixels, centred; `paperSx` adds to the panel's look. */
+export function smallDialogOptionsWith(paperSx: object = {}): DialogOptions {
+  return {
+    dialogProps: {
+      maxWidth: false,
+      slotProps: {
+        paper: { sx: { width: 'calc(100% - 32px)', maxWidth: 400, m: 2, ...paperSx } },
+      },
+    },
+  };
+}
+
 /** A panel of at most 400 logical pixels, centred. */
-export const smallDialogOptions: DialogOptions = {
-  dialogProps: {
-    maxWidth: false,
-    slotProps: { paper: { sx: { width: 'calc(100% - 32px)', maxWidth: 400, m: 2 } } },
-  },
-};
+export const smallDialogOptions: DialogOptions = smallDialogOptionsWith();
 
 /** The result of "Открыть" in a notice about something the app can show. */
 export const openChosen = 'open';

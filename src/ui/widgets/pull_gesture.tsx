@@ -1,7 +1,8 @@
-import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { useRef, type ReactNode, type TouchEvent } from 'react';
 import Box from '@mui/material/Box';
 
-import { PULL_THRESHOLD, PullIndicator } from './pull_indicator';
+import { PullIndicator } from './pull_indicator';
+import { usePull } from './use_pull';
 
 /** Whether anything scrolling between `target` and `root` has left its top. */
 function scrolledBetween(target: EventTarget | null, root: HTMLElement): boolean {
@@ -30,13 +31,7 @@ export function PullGesture({
   children: ReactNode;
 }): ReactNode {
   const root = useRef<HTMLDivElement>(null);
-  const start = useRef<number | undefined>(undefined);
-  const pulled = useRef(0);
-  const [pull, setPullState] = useState(0);
-  const setPull = (next: number): void => {
-    pulled.current = next;
-    setPullState(next);
-  };
+  const { pull, begin, move, end, cancel } = usePull(onRefresh);
   const touchY = (event: TouchEvent): number | undefined => event.touches[0]?.clientY;
 
   return (
@@ -45,25 +40,16 @@ export function PullGesture({
       onTouchStart={(event) => {
         const y = touchY(event);
         const host = root.current;
-        start.current =
-          y !== undefined && host !== null && !scrolledBetween(event.target, host) ? y : undefined;
+        begin(
+          y !== undefined && host !== null && !scrolledBetween(event.target, host) ? y : undefined,
+        );
       }}
       onTouchMove={(event) => {
         const y = touchY(event);
-        if (start.current === undefined || y === undefined) return;
-        setPull(Math.max(0, Math.min(y - start.current, PULL_THRESHOLD * 1.5)));
+        if (y !== undefined) move(y);
       }}
-      onTouchEnd={() => {
-        if (start.current === undefined) return;
-        start.current = undefined;
-        const refresh = pulled.current >= PULL_THRESHOLD;
-        setPull(0);
-        if (refresh) onRefresh();
-      }}
-      onTouchCancel={() => {
-        start.current = undefined;
-        setPull(0);
-      }}
+      onTouchEnd={end}
+      onTouchCancel={cancel}
       sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
     >
       <PullIndicator pull={pull} />

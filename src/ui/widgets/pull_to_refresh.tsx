@@ -1,7 +1,8 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 
 import { PULL_THRESHOLD, PullIndicator } from './pull_indicator';
+import { usePull } from './use_pull';
 
 interface PullToRefreshProps {
   /** Called when a pull past the threshold is let go; not awaited. */
@@ -16,29 +17,10 @@ interface PullToRefreshProps {
  */
 export function PullToRefresh({ onRefresh, label, children }: PullToRefreshProps): ReactNode {
   const scroller = useRef<HTMLDivElement>(null);
-  const start = useRef<number | undefined>(undefined);
-  const [pull, setPullState] = useState(0);
-  const pulled = useRef(0);
-  const setPull = (next: number): void => {
-    pulled.current = next;
-    setPullState(next);
-  };
-
-  const begin = (y: number): void => {
-    // Only a pull that starts at the very top of the list counts.
-    start.current = (scroller.current?.scrollTop ?? 0) <= 0 ? y : undefined;
-  };
-  const move = (y: number): void => {
-    if (start.current === undefined) return;
-    setPull(Math.max(0, Math.min(y - start.current, PULL_THRESHOLD * 1.5)));
-  };
-  const end = (): void => {
-    if (start.current === undefined) return;
-    start.current = undefined;
-    const armed = pulled.current >= PULL_THRESHOLD;
-    setPull(0);
-    if (armed) onRefresh();
-  };
+  const { pull, begin: beginAt, move, end, cancel } = usePull(onRefresh);
+  // Only a pull that starts at the very top of the list counts.
+  const begin = (y: number): void =>
+    beginAt((scroller.current?.scrollTop ?? 0) <= 0 ? y : undefined);
 
   return (
     <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex' }}>
@@ -56,10 +38,7 @@ export function PullToRefresh({ onRefresh, label, children }: PullToRefreshProps
           if (touch !== undefined) move(touch.clientY);
         }}
         onTouchEnd={end}
-        onTouchCancel={() => {
-          start.current = undefined;
-          setPull(0);
-        }}
+        onTouchCancel={cancel}
         onMouseDown={(event) => {
           if (event.button === 0) begin(event.clientY);
         }}

@@ -2,6 +2,7 @@ import { useId, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { SxProps, Theme } from '@mui/material/styles';
+import { focusPlaceAttributes, type FocusPlace } from '../../core/focus_return';
 
 // The opener lies over the whole row, so a tap anywhere on it shows the kit's ripple, while the
 // row's own text stays outside the button and keeps its roles (cells, labelled values). The row
@@ -58,6 +59,8 @@ export interface OpenRowProps {
   itemLabel?: string | undefined;
   /** The row's button takes the focus when it appears (a row the focus comes back to). */
   autoFocus?: boolean | undefined;
+  /** Where the row stands, for the focus to find it again when its list is drawn anew. */
+  focusPlace?: FocusPlace | undefined;
   /** The row's own look; the row adds only what opening needs. */
   sx?: Exclude<SxProps<Theme>, readonly unknown[]>;
   children: ReactNode;
@@ -69,6 +72,7 @@ export function OpenRow({
   label,
   itemLabel,
   autoFocus,
+  focusPlace,
   sx,
   children,
 }: OpenRowProps): ReactNode {
@@ -78,6 +82,7 @@ export function OpenRow({
       id={id}
       role="listitem"
       aria-label={itemLabel}
+      {...focusPlaceAttributes(focusPlace)}
       onClick={onOpen}
       sx={[
         { position: 'relative', cursor: onOpen === undefined ? 'default' : 'pointer' },

@@ -85,7 +85,7 @@ export class SplashCubit extends Cubit<SplashState> {
     // The web API tier and the kept data load only for a customer still signed in.
     const [services, { loadAccount }] = await Promise.all([
       loadApiServices(),
-      import('./kept_account'),
+      import('./load_account'),
     ]);
     const account = await loadAccount(services.api);
     // The screens after the start read the account as after a sign-in (the rail shows its name).

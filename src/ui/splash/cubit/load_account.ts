@@ -1,7 +1,7 @@
 import type { VelmoraApiClient } from '../../../clients/velmora_api_client';
 import type { UserAccount } from '../../../model/user_account';
 import { KeptAnswers } from '../../../services/kept_answers';
-import { accountCodec } from '../../../services/kept_account';
+import { accountCodec } from '../../../services/account_codec';
 import { keptKey } from '../../../services/kept_data';
 import type { Loaded } from '../../../services/kept_load';
 import { isSocketFailure } from '../../../tools/socket_failure';
