@@ -14,6 +14,7 @@ import { debugLog } from '../tools/debug_log';
 import { type Token } from '../core/registry';
 import { getIt } from './get_it';
 import { DashboardCubit } from '../ui/dashboard/cubit';
+import { OrderChangesCubit } from '../ui/orders/order_changes_cubit';
 
 function registerOnce<T>(token: Token<T>, factory: () => T): void {
   if (!getIt.isRegistered(token)) getIt.registerLazySingleton(token, factory);
@@ -29,6 +30,8 @@ export function registerApiServices(): void {
   // Built without arguments: it looks up its API client itself, when first looked up.
   registerOnce(DashboardCubit, () => new DashboardCubit());
   registerOnce(KeptData, createKeptData);
+  // The marks of changed orders, shared by the order list and the menu entry.
+  registerOnce(OrderChangesCubit, () => new OrderChangesCubit());
   // Sign-in and renewal go over a plain client, so a renewal never passes the interceptor.
   registerOnce(
     AuthVelmoraClient,

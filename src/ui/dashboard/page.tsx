@@ -20,6 +20,7 @@ import { NotificationCubit } from '../notifications/cubit';
 import { NotificationsPage } from '../notifications/view';
 import { Orders } from '../orders/orders';
 import { Profie } from '../profile/view';
+import { OrderChangesCubit } from '../orders/order_changes_cubit';
 import { DashboardCubit } from './cubit';
 import {
   _fillDestinations,
@@ -87,6 +88,10 @@ export function Dashboard({
   const [moreAnchor, setMoreAnchor] = useState<HTMLElement | null>(null);
   const signingOut = useRef(false);
   const { unreadCount } = useCubitState(dashboardCubit);
+  const [orderChanges] = useState(() =>
+    getIt.isRegistered(OrderChangesCubit) ? getIt.get(OrderChangesCubit) : new OrderChangesCubit(),
+  );
+  const { count: changedCount } = useCubitState(orderChanges);
   const { destinations, subMenu } = menu;
 
   useEffect(() => {
@@ -122,6 +127,7 @@ export function Dashboard({
     } catch (error) {
       debugLog(`Kept data could not be removed: ${String(error)}`);
     }
+    orderChanges.reset();
     await deletePdfTempFiles();
     // Requests after this point must not carry the old tokens either.
     getIt.get(TokenProvider).clearTokens();
@@ -167,6 +173,7 @@ export function Dashboard({
     destinations,
     selectedIndex,
     unreadCount,
+    changedCount,
     onDestinationSelected,
     onMore: setMoreAnchor,
   };

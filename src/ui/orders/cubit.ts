@@ -8,6 +8,7 @@ import { keptKey } from '../../services/kept_data';
 import { jsonListCodec } from '../../services/kept_load';
 import type { DateTimeRange } from '../../tools/date_time';
 import { isRefusedAuthorisation, requestFailureOrError } from '../../tools/request_failure';
+import { OrderChangesCubit } from './order_changes_cubit';
 import { OrderFilter } from './order_filter';
 import {
   OrderStateError,
@@ -37,11 +38,15 @@ export class OrdersCubit extends Cubit<OrdersState> {
   private readonly _client: VelmoraApiClient;
   private readonly _kept: KeptAnswers;
   private readonly _loads = new LoadGeneration();
+  private readonly _changes: OrderChangesCubit | undefined;
 
   constructor() {
     super(new OrdersState());
     this._client = getIt.get(VelmoraApiClient);
     this._kept = new KeptAnswers();
+    this._changes = getIt.isRegistered(OrderChangesCubit)
+      ? getIt.get(OrderChangesCubit)
+      : undefined;
   }
 
   /** Never rejects: every failure ends as an error or logout state. */
@@ -63,13 +68,15 @@ export class OrdersCubit extends Cubit<OrdersState> {
         markingCode: marque,
         awbNumber: awb,
       };
+      const key = keptKey.orders(queryKey(query));
       const { value: orders, keptAt } = await this._kept.load(
-        keptKey.orders(queryKey(query)),
+        key,
         () => this._client.getOrders(query),
         orderListCodec,
       );
       if (!isLatest()) return;
       this.emit(OrderStateNormal.copyWith(this.state, orders, keptAt));
+      void this._changes?.listLoaded(key, orders);
     } catch (error) {
       if (!isLatest()) return;
       if (isRefusedAuthorisation(error)) {

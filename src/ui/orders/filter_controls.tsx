@@ -203,11 +203,7 @@ export function buildMobileFilter(
       {buildDateTimeRangeInvoiceFilter(props)}
       {buildDateTimeRangeDepartureFilter(props)}
       <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
-        <Button
-          variant="contained"
-          onClick={props.onClear}
-          sx={plainContainedSx}
-        >
+        <Button variant="contained" onClick={props.onClear} sx={plainContainedSx}>
           Очистить
         </Button>
         <Button variant="contained" onClick={props.onApply}>

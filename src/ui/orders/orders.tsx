@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Toolbar from '@mui/material/Toolbar';
 
 import { useCubitListener, useCubitState } from '../../core/cubit';
 import { useOwnCubit } from '../../core/cubit_provider';
+import { getIt } from '../../di/get_it';
 import { pageRoute, useNavigator } from '../../core/navigator';
 import { useIsMobile } from '../../core/window_size';
 import type { Order } from '../../model/order';
@@ -22,7 +23,9 @@ import {
   type OrderFilterValues,
 } from './filter_controls';
 import { MobileOrderList } from './mobile_orders';
+import { OrderChangesCubit } from './order_changes_cubit';
 import { OrderFilter } from './order_filter';
+import { useListSeen } from './use_list_seen';
 import { orderFilterSummary } from './filter_summary';
 import {
   OrderStateError,
@@ -51,6 +54,19 @@ export function Orders(): ReactNode {
   const isMobile = useIsMobile();
   const [showFilter, setShowFilter] = useState(false);
   const [values, setValues] = useState<OrderFilterValues>(EMPTY_FILTER);
+  // Shared with the menu; a screen shown on its own keeps its marks to itself.
+  const [changes] = useState(() =>
+    getIt.isRegistered(OrderChangesCubit) ? getIt.get(OrderChangesCubit) : new OrderChangesCubit(),
+  );
+  const { marks } = useCubitState(changes);
+  const rootRef = useRef<HTMLDivElement>(null);
+  const listSeen = useCallback(() => void changes.listSeen(), [changes]);
+  useListSeen(
+    rootRef,
+    state instanceof OrderStateNormal && state.orders.length > 0,
+    state,
+    listSeen,
+  );
 
   useCubitListener(cubit, (next: OrdersState) => {
     if (next instanceof OrderStateError) {
@@ -83,6 +99,7 @@ export function Orders(): ReactNode {
       // Without an identifier there is nothing to track.
       const boxGroupId = order.boxGroupId;
       if (boxGroupId === undefined) return;
+      void changes.orderSeen(order);
       void navigator.push(
         pageRoute(
           () => (
@@ -95,7 +112,7 @@ export function Orders(): ReactNode {
         ),
       );
     },
-    [navigator],
+    [navigator, changes],
   );
   const tools = buildToolButtons({
     showFilter,
@@ -119,7 +136,7 @@ export function Orders(): ReactNode {
 
   if (isMobile) {
     return (
-      <Box sx={rootSx}>
+      <Box ref={rootRef} sx={rootSx}>
         <Box
           sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, px: 1, pt: 1, flex: 'none' }}
         >
@@ -141,7 +158,7 @@ export function Orders(): ReactNode {
           emptyState
         ) : (
           <PullGesture onRefresh={load}>
-            <MobileOrderList orders={state.orders} onOpen={openOrder} />
+            <MobileOrderList orders={state.orders} onOpen={openOrder} marks={marks} />
           </PullGesture>
         )}
       </Box>
@@ -156,13 +173,17 @@ export function Orders(): ReactNode {
     );
   }
   return (
-    <Box sx={rootSx}>
+    <Box ref={rootRef} sx={rootSx}>
       <Toolbar variant="dense" sx={{ justifyContent: 'flex-end', gap: 1, flex: 'none' }}>
         {tools}
       </Toolbar>
       <KeptNotice state={state} onReconnect={load} />
       {showFilter && buildFilter({ ...controls, onClear: clearFilter, onApply: load })}
-      {empty ? emptyState : <DesktopOrderTable orders={state.orders} onOpen={openOrder} />}
+      {empty ? (
+        emptyState
+      ) : (
+        <DesktopOrderTable orders={state.orders} onOpen={openOrder} marks={marks} />
+      )}
     </Box>
   );
 }
