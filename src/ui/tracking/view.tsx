@@ -44,6 +44,7 @@ import { openPdfDocument } from '../widgets/open_document';
 import { useMounted } from '../widgets/use_mounted';
 import { TrackingCubit } from './cubit';
 import { ShareTrackingButton } from './share_tracking_button';
+import { WhereNow } from './where_now';
 import {
   TrackingStateError,
   TrackingStateLoading,
@@ -639,6 +640,7 @@ export function Tracking({
         unreached={unreached}
         onReconnect={() => void _cubit.loadOrder(orderId)}
       />
+      {!(state instanceof TrackingStateLoading) && <WhereNow state={state} />}
       {state instanceof TrackingStateLoading ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <CircularProgress />
