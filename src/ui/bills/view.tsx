@@ -32,6 +32,7 @@ import { PullGesture } from '../widgets/pull_gesture';
 import { OpenRow, rowControlSx } from '../widgets/row_opener';
 import { useMounted } from '../widgets/use_mounted';
 import { plainContainedSx } from '../theme';
+import { AmountOwedLine } from './amount_owed';
 import { BillsEmptyState } from './bills_empty_state';
 import { BillHeadersCubit } from './cubit';
 import {
@@ -117,6 +118,7 @@ export function BillHeadersPage(): ReactNode {
       {state.showFilter && (
         <BillsFilter state={state} cubit={cubit} marque={marque} awb={awb} onClear={clearFilter} />
       )}
+      {state.billHeaders.length > 0 && <AmountOwedLine groups={state.billHeaders} />}
       <PullGesture onRefresh={() => void cubit.loadBillHeaders()}>
         <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 1, pb: 1 }}>
           {state instanceof BillHeadersNormalState && state.billHeaders.length === 0 && (

@@ -6,7 +6,7 @@ import { TrackingInfo } from '../../model/tracking_info';
 import { WaypointType } from '../../model/waypoint_type';
 import { DateTime } from '../../tools/date_time';
 import { TrackingState } from './state';
-import { daysText, whereNow } from './where_now_text';
+import { whereNow } from './where_now_text';
 
 const HOUR = 3_600_000;
 const NOW = DateTime.local(2026, 12, 1, 12, 0).millisecondsSinceEpoch;
@@ -124,18 +124,5 @@ describe('whereNow on crafted answers', () => {
       'Нет новых событий 13 ч',
     );
     expect(whereNow(new TrackingState(), NOW, 48)).toBeUndefined();
-  });
-
-  it.each([
-    [1, '1 день'],
-    [3, '3 дня'],
-    [5, '5 дней'],
-    [11, '11 дней'],
-    [14, '14 дней'],
-    [21, '21 день'],
-    [22, '22 дня'],
-    [111, '111 дней'],
-  ])('counts %i days as "%s"', (days, text) => {
-    expect(daysText(days)).toBe(text);
   });
 });

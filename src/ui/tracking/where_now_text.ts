@@ -1,4 +1,5 @@
 import type { Point } from '../../model/point';
+import { countText } from '../../tools/plural';
 import { WaypointType } from '../../model/waypoint_type';
 import type { TrackingState } from './state';
 
@@ -63,17 +64,6 @@ function statusWords(leg: Leg, point: Point, done: boolean): string {
   }
 }
 
-/** "3 дня", "5 дней", "21 день": the Russian count of whole days. */
-export function daysText(days: number): string {
-  const tens = days % 100;
-  const ones = days % 10;
-  if (tens < 11 || tens > 14) {
-    if (ones === 1) return `${days} день`;
-    if (ones >= 2 && ones <= 4) return `${days} дня`;
-  }
-  return `${days} дней`;
-}
-
 /**
  * The headline from the tracking answer the screen has: the last reached step of the leg that
  * went furthest, the next step after it, and how long ago it was reached when that is longer
@@ -134,7 +124,7 @@ export function whereNow(
   const age = point.at === undefined ? undefined : now - point.at.millisecondsSinceEpoch;
   const stale =
     !over && !leg.isReceived && age !== undefined && age > staleAfterHours * HOUR_MS
-      ? `Нет новых событий ${age < DAY_MS ? `${Math.floor(age / HOUR_MS)} ч` : daysText(Math.floor(age / DAY_MS))}`
+      ? `Нет новых событий ${age < DAY_MS ? `${Math.floor(age / HOUR_MS)} ч` : countText(Math.floor(age / DAY_MS), ['день', 'дня', 'дней'])}`
       : undefined;
   return { headline, stale, next: nextText(next) };
 }
