@@ -41,14 +41,10 @@ export function DestinationIcon({
   const picture = <Pictogram imagePath={destination.imagePath} color={selected ? BLACK : WHITE} />;
   return (
     <Indicator selected={selected}>
-      {count !== undefined ? (
-        // The whole count in decimal, never capped to "99+".
-        <Badge
-          badgeContent={count}
-          color="error"
-          invisible={count === 0}
-          max={Number.MAX_SAFE_INTEGER}
-        >
+      {count !== undefined && count > 0 ? (
+        // The whole count in decimal, never capped to "99+". No badge at all at 0: a hidden one
+        // would keep its last count as text inside the entry, apart from the entry's name.
+        <Badge badgeContent={count} color="error" max={Number.MAX_SAFE_INTEGER}>
           {picture}
         </Badge>
       ) : (
