@@ -119,7 +119,10 @@ test('offline after a restart, an order that moved is still marked, and the mark
   page,
   context,
   request,
+  devApi,
 }) => {
+  // Asked for so that the demo API is reseeded: the journey moves an order.
+  void devApi;
   const order = await movingOrder(request);
   const awb = order.awbNumber ?? '';
   await signIn(page, 'client', 'client123');

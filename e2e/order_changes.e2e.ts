@@ -9,7 +9,10 @@ const ordersEntry = (page: Page, name: string): Locator =>
 test('an order that moved since the last visit is marked on its card or row and counted in the menu until it is opened', async ({
   page,
   request,
+  devApi,
 }) => {
+  // Asked for so that the demo API is reseeded: the journey moves an order.
+  void devApi;
   const order = await movingOrder(request);
   const awb = order.awbNumber ?? '';
   await signIn(page, 'client', 'client123');
@@ -51,7 +54,10 @@ test('an order that moved since the last visit is marked on its card or row and 
 test('a list that has been on screen for a few seconds counts as seen', async ({
   page,
   request,
+  devApi,
 }) => {
+  // Asked for so that the demo API is reseeded: the journey moves an order.
+  void devApi;
   const order = await movingOrder(request);
   const awb = order.awbNumber ?? '';
   await signIn(page, 'client', 'client123');
@@ -70,7 +76,10 @@ test('a list that has been on screen for a few seconds counts as seen', async ({
 test('the tracking headline says where a seeded order stands, that it went quiet, and what comes next; an advance brings it up to date', async ({
   page,
   request,
+  devApi,
 }) => {
+  // Asked for so that the demo API is reseeded: the journey moves an order.
+  void devApi;
   const order = await movingOrder(request);
   const awb = order.awbNumber ?? '';
   await signIn(page, 'client', 'client123');
