@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { orderItems, signIn, test, expect } from './support';
+import { advance, movingOrder, openAndReturn, scrollTo } from './order_moves';
+import { menu, orderItems, signIn, test, expect } from './support';
 
 const BANNER = /^Нет подключения · обновлено \d+ мин назад$/;
 
@@ -112,4 +113,46 @@ test('every load the worker serves online has a nonce of its own', async ({ page
   expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   expect(first).toMatch(/^[A-Za-z0-9+/=_-]{16,}$/);
   expect(second).not.toBe(first);
+});
+
+test('offline after a restart, an order that moved is still marked, and the mark goes once the list is seen', async ({
+  page,
+  context,
+  request,
+  devApi,
+}) => {
+  // Asked for so that the demo API is reseeded: the journey moves an order.
+  void devApi;
+  const order = await movingOrder(request);
+  const awb = order.awbNumber ?? '';
+  await signIn(page, 'client', 'client123');
+  await servedByWorker(page);
+  await openAndReturn(page, awb);
+  await advance(request, order.boxGroupId);
+  await page.reload();
+  await expect(
+    (await scrollTo(page, awb)).getByRole('img', { name: 'изменилось: Статус' }),
+  ).toBeVisible();
+  // Away from the list, so it does not count as seen while the new answer is kept.
+  await menu(page).getByRole('button', { name: 'Счета', exact: true }).click();
+  await expect(orderItems(page)).toHaveCount(0);
+  await page.waitForTimeout(1_000);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(banner(page)).toBeVisible({ timeout: 15_000 });
+  // The app opens again on the screen it showed last.
+  await menu(page)
+    .getByRole('button', { name: /Заказы$/ })
+    .click();
+  const marked = (await scrollTo(page, awb)).getByRole('img', { name: 'изменилось: Статус' });
+  await expect(marked).toBeVisible();
+  await expect(menu(page).getByRole('button', { name: '1 Заказы', exact: true })).toBeVisible();
+  await expect(marked).toHaveCount(0, { timeout: 10_000 });
+
+  await page.reload();
+  await expect(banner(page)).toBeVisible({ timeout: 15_000 });
+  await scrollTo(page, awb);
+  await expect(page.getByTestId('change-mark')).toHaveCount(0);
+  await expect(menu(page).getByRole('button', { name: 'Заказы', exact: true })).toBeVisible();
 });

@@ -51,6 +51,8 @@ export const config = {
   avatarUrl: sameOrigin(read('VITE_AVATAR_URL', '/media/avatar.png')),
   /** The company's name under the sign-in title, its lines separated by line feeds. */
   companyName: read('VITE_COMPANY_NAME', 'Velmora Logistics\nInternational Freight Forwarding'),
+  /** How long the active leg of a tracking may go without an event before the screen says so. */
+  staleAfterHours: milliseconds('VITE_STALE_AFTER_HOURS', 48),
   /** The support telephone number shown on the sign-in screen and used for "tel" links. */
   supportPhone: read('VITE_SUPPORT_PHONE', '+7 (800) 555-35-35'),
   /** Host of the app's web addresses that device links open (app links, universal links). */

@@ -273,3 +273,53 @@ describe('test control', () => {
     }
   });
 });
+
+describe('order advance', () => {
+  type ListedOrder = { boxGroupId: string; waypointName: string | null; truckStatus: number };
+  const list = async (): Promise<ListedOrder[]> =>
+    (await server.call('GET', '/api/orders', token)).json<ListedOrder[]>();
+  const reachedOf = async (id: string) =>
+    (await server.call('GET', `/api/orders/${id}/import`, token))
+      .json<{ trackpoints: { waypointId: string; date: string; isExtraPoint: boolean }[] }>()
+      .trackpoints.filter((point) => !point.isExtraPoint);
+
+  it('moves an order being formed to its next point, with the event, as the list then answers it', async () => {
+    const forming = (await list()).find((order) => order.truckStatus === 1);
+    if (forming === undefined) throw new Error('the seed has no order being formed');
+    const before = await reachedOf(forming.boxGroupId);
+    const asked = Date.now();
+
+    const res = await post('/dev/orders/advance', { boxGroupId: forming.boxGroupId });
+    expect(res.statusCode).toBe(200);
+    const answered = res.json<ListedOrder>();
+    expect(answered).toEqual((await list()).find((o) => o.boxGroupId === forming.boxGroupId));
+    expect(answered.truckStatus).toBe(2);
+    expect(answered.waypointName).toMatch(/^Склад отправителя, /);
+    const after = await reachedOf(forming.boxGroupId);
+    expect(after).toHaveLength(before.length + 1);
+    const event = after.find((point) => !before.some((b) => b.waypointId === point.waypointId));
+    expect(new Date(event?.date ?? 0).getTime()).toBeGreaterThanOrEqual(asked - 1_000);
+
+    const again = (
+      await post('/dev/orders/advance', { boxGroupId: forming.boxGroupId })
+    ).json<ListedOrder>();
+    expect(again.waypointName).toMatch(/^Аэропорт /);
+  });
+
+  it.each([
+    ['an unknown order', { boxGroupId: 'no-such-order' }, 404],
+    ['an identifier of another shape', { boxGroupId: '../x' }, 400],
+    ['no identifier', {}, 400],
+  ])('refuses %s', async (_case, body, status) => {
+    expect((await post('/dev/orders/advance', body)).statusCode).toBe(status);
+  });
+
+  it('refuses an order at the end of its route', async () => {
+    let answer = 200;
+    const id = (await list())[0]?.boxGroupId ?? '';
+    for (let step = 0; step < 10 && answer === 200; step += 1) {
+      answer = (await post('/dev/orders/advance', { boxGroupId: id })).statusCode;
+    }
+    expect(answer).toBe(409);
+  });
+});

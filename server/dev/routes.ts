@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { badRequest } from '../errors';
+import { ID_PATTERN } from '../routes/orders';
+import { advanceOrder } from './advance';
 import type { FaultRegistry, Fault } from './faults';
 import type { RequestLog } from './request_log';
 import { parseEnvelope, type SentrySink } from './sentry';
@@ -143,6 +145,20 @@ export const devRoutes = (app: FastifyInstance, ctx: AppContext, tools: DevTools
     ctx.tokens.refreshTtlSeconds = ctx.options.refreshTtlSeconds;
     return { reset: true };
   });
+
+  app.post<{ Body: { boxGroupId: string } }>(
+    '/dev/orders/advance',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['boxGroupId'],
+          properties: { boxGroupId: { type: 'string', pattern: ID_PATTERN } },
+        },
+      },
+    },
+    async (request) => advanceOrder(ctx, request.body.boxGroupId, Date.now()),
+  );
 
   app.post<{ Body: { accessTtlSeconds?: number; refreshTtlSeconds?: number } }>(
     '/dev/config',

@@ -8,6 +8,7 @@ import { beginKeptSession, clearKeptData, createKeptData, KeptData } from '../se
 import { debugLog } from '../tools/debug_log';
 import { getIt, registerOnce } from './get_it';
 import { DashboardCubit } from '../ui/dashboard/cubit';
+import { OrderChangesCubit } from '../ui/orders/order_changes_cubit';
 
 /**
  * Registers the web API clients, the kept data and the dashboard's count holder as lazy
@@ -19,6 +20,8 @@ export function registerApiServices(): void {
   // Built without arguments: it looks up its API client itself, when first looked up.
   registerOnce(DashboardCubit, () => new DashboardCubit());
   registerOnce(KeptData, createKeptData);
+  // The marks of changed orders, shared by the order list and the menu entry.
+  registerOnce(OrderChangesCubit, () => new OrderChangesCubit());
   // Sign-in and renewal go over a plain client, so a renewal never passes the interceptor.
   registerOnce(
     AuthVelmoraClient,

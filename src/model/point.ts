@@ -1,3 +1,4 @@
+import type { DateTime } from '../tools/date_time';
 import type { WaypointType } from './waypoint_type';
 
 /** One step of a route as the tracking screen shows it. */
@@ -10,6 +11,8 @@ export class Point {
   readonly date: string | undefined;
   /** True when a track point was found for the waypoint. */
   readonly isReached: boolean;
+  /** The track point's date-time, for telling how long ago it was reached. */
+  readonly at: DateTime | undefined;
 
   constructor(fields: {
     name: string | undefined;
@@ -17,11 +20,13 @@ export class Point {
     comment: string;
     date: string | undefined;
     isReached: boolean;
+    at?: DateTime | undefined;
   }) {
     this.name = fields.name;
     this.type = fields.type;
     this.comment = fields.comment;
     this.date = fields.date;
     this.isReached = fields.isReached;
+    this.at = fields.at;
   }
 }

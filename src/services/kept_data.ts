@@ -24,6 +24,8 @@ export const keptKey = {
   contacts: () => 'contacts',
   account: () => 'account',
   document: (id: string) => `document:${id}`,
+  /** What the customer last saw of the orders, to mark what changed since. */
+  seenOrders: () => 'seen-orders',
 } as const;
 
 /**

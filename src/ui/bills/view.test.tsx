@@ -96,6 +96,17 @@ afterEach(() => {
 });
 
 describe('BillHeadersPage groups', () => {
+  it('shows what the loaded bills leave to pay above the headers', async () => {
+    renderBills();
+    const owed = await screen.findByRole('status', { name: 'К оплате' });
+    expect(owed.textContent?.replace(/\u00a0/g, ' ')).toBe(
+      'К оплате: 0,00 ₽2 счетабез суммы в рублях: 2 счета',
+    );
+    expect(
+      owed.compareDocumentPosition(group('05.03.2025')) & Node.DOCUMENT_POSITION_FOLLOWING,
+    ).toBeTruthy();
+  });
+
   it('shows folded groups with their sums; unfolding shows the cards', async () => {
     renderBills();
     const march = await screen.findByRole('region', { name: '05.03.2025' });

@@ -15,6 +15,7 @@ import { openPdfDocument } from '../widgets/open_document';
 import { PullGesture } from '../widgets/pull_gesture';
 import { useMounted } from '../widgets/use_mounted';
 import { BillHeaderEntry } from './bill_group';
+import { AmountOwedLine } from './amount_owed';
 import { BillsEmptyState } from './bills_empty_state';
 import { BillsFilter, useTextController } from './bills_filter';
 import { BillHeadersCubit } from './cubit';
@@ -91,6 +92,7 @@ export function BillHeadersPage(): ReactNode {
       {state.showFilter && (
         <BillsFilter state={state} cubit={cubit} marque={marque} awb={awb} onClear={clearFilter} />
       )}
+      {state.billHeaders.length > 0 && <AmountOwedLine groups={state.billHeaders} />}
       <PullGesture onRefresh={() => void cubit.loadBillHeaders()}>
         <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 1, pb: 1 }}>
           {state instanceof BillHeadersNormalState && state.billHeaders.length === 0 && (

@@ -3,7 +3,7 @@ import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 
 import { ACCENT } from '../theme';
-import { messages, type Destination } from './destination';
+import type { Destination } from './destination';
 import { Pictogram } from './pictogram';
 
 export const WHITE = '#FFFFFF';
@@ -31,23 +31,20 @@ function Indicator({ selected, children }: { selected: boolean; children: ReactN
 export function DestinationIcon({
   destination,
   selected,
-  unreadCount,
+  count,
 }: {
   destination: Destination;
   selected: boolean;
-  unreadCount: number;
+  /** The badge's count, for an entry that has one. */
+  count: number | undefined;
 }): ReactNode {
   const picture = <Pictogram imagePath={destination.imagePath} color={selected ? BLACK : WHITE} />;
   return (
     <Indicator selected={selected}>
-      {destination.equals(messages) ? (
-        // The whole count in decimal, never capped to "99+".
-        <Badge
-          badgeContent={unreadCount}
-          color="error"
-          invisible={unreadCount === 0}
-          max={Number.MAX_SAFE_INTEGER}
-        >
+      {count !== undefined && count > 0 ? (
+        // The whole count in decimal, never capped to "99+". No badge at all at 0: a hidden one
+        // would keep its last count as text inside the entry, apart from the entry's name.
+        <Badge badgeContent={count} color="error" max={Number.MAX_SAFE_INTEGER}>
           {picture}
         </Badge>
       ) : (

@@ -5,7 +5,7 @@ import MoreHoriz from '@mui/icons-material/MoreHoriz';
 
 import { plusPageInset } from '../../core/safe_area';
 import { ACCENT, PANEL } from '../theme';
-import { messages, type Destination } from './destination';
+import { messages, orders, type Destination } from './destination';
 import { DestinationIcon, WHITE } from './destination_icon';
 
 // The entries' own height at the default text size; the bar grows with larger text, and by the
@@ -25,6 +25,8 @@ export interface NavigationProps {
   /** The highlighted entry; the length of `destinations` when none is. */
   selectedIndex: number;
   unreadCount: number;
+  /** Orders that changed since the customer last saw them. */
+  changedCount?: number;
   onDestinationSelected: (index: number) => void;
   /** Opens the "more" menu at the pressed button. */
   onMore: (anchor: HTMLElement) => void;
@@ -36,14 +38,24 @@ export interface NavigationProps {
  */
 export const WORD_GAP = ' ';
 
+/** The count an entry's badge shows: unread messages, or orders that changed; else none. */
+export function entryCount(
+  destination: Destination,
+  unreadCount: number,
+  changedCount = 0,
+): number | undefined {
+  if (destination.equals(messages)) return unreadCount;
+  if (destination.equals(orders)) return changedCount;
+  return undefined;
+}
+
 /**
- * An entry's name reads as the entry does: the unread count its badge shows, then its label, so
- * that a spoken "Сообщения" and the screen reader's "6 Сообщения" both find it.
+ * An entry's name reads as the entry does: the count its badge shows, then its label, so that a
+ * spoken "Сообщения" and the screen reader's "6 Сообщения" both find it.
  */
-export function entryName(destination: Destination, unreadCount: number): string {
-  return destination.equals(messages) && unreadCount > 0
-    ? `${unreadCount} ${destination.label}`
-    : destination.label;
+export function entryName(destination: Destination, unreadCount: number, changedCount = 0): string {
+  const count = entryCount(destination, unreadCount, changedCount) ?? 0;
+  return count > 0 ? `${count} ${destination.label}` : destination.label;
 }
 
 /** The phone's menu under the body: the main entries and, last, the "more" button. */
@@ -51,6 +63,7 @@ export function NavigationBar({
   destinations,
   selectedIndex,
   unreadCount,
+  changedCount = 0,
   onDestinationSelected,
   onMore,
 }: NavigationProps): ReactNode {
@@ -73,14 +86,14 @@ export function NavigationBar({
           key={destination.label}
           value={index}
           label={destination.label}
-          aria-label={entryName(destination, unreadCount)}
+          aria-label={entryName(destination, unreadCount, changedCount)}
           aria-current={index === selectedIndex ? 'page' : undefined}
           icon={
             <>
               <DestinationIcon
                 destination={destination}
                 selected={index === selectedIndex}
-                unreadCount={unreadCount}
+                count={entryCount(destination, unreadCount, changedCount)}
               />
               {WORD_GAP}
             </>

@@ -10,7 +10,7 @@ import { config } from '../../config';
 import { bleed, plusPageInset } from '../../core/safe_area';
 import { ACCENT, PANEL } from '../theme';
 import { DestinationIcon, WHITE } from './destination_icon';
-import { entryName, WORD_GAP, type NavigationProps } from './navigation_bar';
+import { entryCount, entryName, WORD_GAP, type NavigationProps } from './navigation_bar';
 import { NavigationRailMenuButton } from './navigation_rail_menu_button';
 
 /** The wide window's menu beside the body: the account at its head, the entries, then its foot. */
@@ -18,6 +18,7 @@ export function NavigationRail({
   destinations,
   selectedIndex,
   unreadCount,
+  changedCount = 0,
   onDestinationSelected,
   onMore,
   fullName,
@@ -83,7 +84,7 @@ export function NavigationRail({
             <ButtonBase
               key={destination.label}
               onClick={() => onDestinationSelected(index)}
-              aria-label={entryName(destination, unreadCount)}
+              aria-label={entryName(destination, unreadCount, changedCount)}
               aria-current={isSelected ? 'page' : undefined}
               sx={{
                 alignSelf: 'stretch',
@@ -97,7 +98,7 @@ export function NavigationRail({
               <DestinationIcon
                 destination={destination}
                 selected={isSelected}
-                unreadCount={unreadCount}
+                count={entryCount(destination, unreadCount, changedCount)}
               />
               {WORD_GAP}
               {extended ? (

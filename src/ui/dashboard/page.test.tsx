@@ -8,6 +8,8 @@ import { UserAccount } from '../../model/user_account';
 import { MemoryKeptFiles } from '../../platform/memory_kept_files';
 import { KeptData, KeptDataImpl } from '../../services/kept_data';
 import { VelmoraStorage } from '../../services/velmora_storage';
+import { Order } from '../../model/order';
+import { OrderChangesCubit } from '../orders/order_changes_cubit';
 import { DashboardCubit } from './cubit';
 
 vi.mock('../orders/orders', () => ({ Orders: () => <p>orders body</p> }));
@@ -267,6 +269,38 @@ describe('Dashboard', () => {
     expect(await screen.findByText('login page')).toBeInTheDocument();
     expect(await kept.read('orders:all')).toBeUndefined();
   });
+
+  it.each([
+    ['phone', 390],
+    ['wide window', 1280],
+  ])(
+    'on a %s counts the changed orders on "Заказы" as messages are counted, until "Выход"',
+    async (_layout, width) => {
+      setWidth(width);
+      unread = 2;
+      const kept = new KeptDataImpl(new MemoryKeptFiles());
+      getIt.registerSingleton(KeptData, kept);
+      const changes = new OrderChangesCubit();
+      getIt.registerSingleton(OrderChangesCubit, changes);
+      const order = (truckStatus: number) => new Order({ boxGroupId: 'G-1', truckStatus });
+      await changes.listLoaded('orders', [order(1)]);
+      await changes.listSeen();
+      await open({ showNotifications: true });
+      await act(() => changes.listLoaded('orders', [order(2)]));
+
+      const nav = screen.getByRole('navigation', { name: 'Меню' });
+      const badges = () =>
+        Array.from(nav.querySelectorAll('.MuiBadge-badge:not(.MuiBadge-invisible)'));
+      expect(badges().map((badge) => badge.textContent)).toEqual(['1', '2']);
+      expect(within(screen.getByRole('button', { name: '1 Заказы' })).getByText('1')).toBeVisible();
+
+      fireEvent.click(screen.getByRole('button', { name: 'Ещё' }));
+      fireEvent.click(screen.getByRole('menuitem', { name: 'Выход' }));
+      expect(await screen.findByText('login page')).toBeInTheDocument();
+      expect(changes.state.count).toBe(0);
+      expect(await kept.read('seen-orders')).toBeUndefined();
+    },
+  );
 
   it('goes to the login only after the stored tokens and password are empty; the login stays', async () => {
     let release = () => {};

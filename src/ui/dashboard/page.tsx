@@ -23,6 +23,7 @@ import { messageFilterFromQuery } from '../notifications/filter_query';
 import { NotificationsPage } from '../notifications/view';
 import { Orders } from '../orders/orders';
 import { Profie } from '../profile/view';
+import { OrderChangesCubit } from '../orders/order_changes_cubit';
 import { DestinationQueryContext } from '../widgets/destination_query';
 import { DashboardCubit } from './cubit';
 import {
@@ -115,6 +116,10 @@ export function Dashboard({
   const [moreAnchor, setMoreAnchor] = useState<HTMLElement | null>(null);
   const signingOut = useRef(false);
   const { unreadCount } = useCubitState(dashboardCubit);
+  const [orderChanges] = useState(() =>
+    getIt.isRegistered(OrderChangesCubit) ? getIt.get(OrderChangesCubit) : new OrderChangesCubit(),
+  );
+  const { count: changedCount } = useCubitState(orderChanges);
   const { destinations, subMenu } = menu;
 
   useEffect(() => {
@@ -176,6 +181,7 @@ export function Dashboard({
     } catch (error) {
       debugLog(`Kept data could not be removed: ${String(error)}`);
     }
+    orderChanges.reset();
     await deletePdfTempFiles();
     // Requests after this point must not carry the old tokens either.
     getIt.get(TokenProvider).clearTokens();
@@ -223,6 +229,7 @@ export function Dashboard({
     destinations,
     selectedIndex,
     unreadCount,
+    changedCount,
     onDestinationSelected,
     onMore: setMoreAnchor,
   };

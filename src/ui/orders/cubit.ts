@@ -8,6 +8,7 @@ import { keptKey } from '../../services/kept_data';
 import { jsonListCodec } from '../../services/kept_load';
 import { isRefusedAuthorisation, requestFailureOrError } from '../../tools/request_failure';
 import { ordersAskedEarlyOr } from './early_orders';
+import { OrderChangesCubit } from './order_changes_cubit';
 import { OrderFilter } from './order_filter';
 import { ordersQuery, type LoadOrdersOptions } from './orders_query';
 import { findOrders } from './search_query';
@@ -25,11 +26,15 @@ export class OrdersCubit extends Cubit<OrdersState> {
   private readonly _client: VelmoraApiClient;
   private readonly _kept: KeptAnswers;
   private readonly _loads = new LoadGeneration();
+  private readonly _changes: OrderChangesCubit | undefined;
 
   constructor() {
     super(new OrdersState());
     this._client = getIt.get(VelmoraApiClient);
     this._kept = new KeptAnswers();
+    this._changes = getIt.isRegistered(OrderChangesCubit)
+      ? getIt.get(OrderChangesCubit)
+      : undefined;
   }
 
   /** Never rejects: every failure ends as an error or logout state. */
@@ -40,13 +45,15 @@ export class OrdersCubit extends Cubit<OrdersState> {
     this.emit(OrderStateLoading.copyWith(this.state));
     try {
       const query = ordersQuery(filters, options);
+      const key = keptKey.orders(queryKey(query));
       const { value: orders, keptAt } = await this._kept.load(
-        keptKey.orders(queryKey(query)),
+        key,
         () => ordersAskedEarlyOr(query, () => this._client.getOrders(query)),
         orderListCodec,
       );
       if (!isLatest()) return;
       this.emit(OrderStateNormal.copyWith(this.state, orders, keptAt));
+      void this._changes?.listLoaded(key, orders);
     } catch (error) {
       if (!isLatest()) return;
       if (isRefusedAuthorisation(error)) {

@@ -4,6 +4,8 @@ import { styled } from '@mui/material/styles';
 
 import type { Order } from '../../model/order';
 import { copyTextProps } from '../widgets/hold_to_copy';
+import { ChangeMark, changedValueSx, isChanged } from './change_mark';
+import type { ChangedField, OrderMark } from './order_changes';
 import { RowOpener } from '../widgets/row_opener';
 import { useElementWidth } from '../widgets/use_element_width';
 import { useRowVirtualizer } from '../widgets/virtual_rows';
@@ -138,6 +140,7 @@ const DataRow = styled('div')(({ theme }) => ({
   '&[data-open="true"]': { cursor: 'pointer' },
   '&:hover': { filter: 'brightness(0.97)' },
   '& > div': { ...cellRules, height: CELL_HEIGHT },
+  '& > div[data-changed="true"] > span': changedValueSx,
   '& > div[data-bg="grey"]': { backgroundColor: surfacesOf(theme).header },
   '& > div[data-bg="primary"]': {
     backgroundColor: theme.palette.primary.main,
@@ -173,10 +176,18 @@ function _getDataCellWidget(
   width: number,
   order: Order,
   opener?: ReactNode,
+  mark?: OrderMark,
 ): ReactNode {
   const content = column.content(order);
   return (
-    <div key={column.title} role="cell" data-bg={column.background} style={{ width }}>
+    <div
+      key={column.title}
+      role="cell"
+      data-bg={column.background}
+      data-changed={isChanged(mark, column.title as ChangedField) || undefined}
+      style={{ width }}
+    >
+      {opener !== undefined && mark !== undefined && <ChangeMark mark={mark} sx={{ mr: 0.5 }} />}
       <span title={content === '' ? undefined : content}>{content}</span>
       {opener}
     </div>
@@ -191,6 +202,7 @@ interface RowProps {
   onOpen: (order: Order) => void;
   /** Unique to the table; a row's id adds its index. */
   idPrefix: string;
+  mark?: OrderMark | undefined;
 }
 
 function _generateRightHandSideColumnRow({
@@ -200,6 +212,7 @@ function _generateRightHandSideColumnRow({
   offset,
   layout,
   onOpen,
+  mark,
 }: RowProps): ReactNode {
   const rowId = `${idPrefix}-${index}`;
   // The opener sits in the first cell (a row holds nothing but cells) and covers the whole row;
@@ -216,7 +229,7 @@ function _generateRightHandSideColumnRow({
       style={{ width: layout.tableWidth, transform: `translateY(${offset}px)` }}
     >
       {shownColumns(layout).map(({ column, width }, i) =>
-        _getDataCellWidget(column, width, order, i === 0 ? opener : undefined),
+        _getDataCellWidget(column, width, order, i === 0 ? opener : undefined, mark),
       )}
     </DataRow>
   );
@@ -239,9 +252,12 @@ const SCROLLBAR_SX = {
 export function DesktopOrderTable({
   orders,
   onOpen,
+  marks,
 }: {
   orders: readonly Order[];
   onOpen: (order: Order) => void;
+  /** What changed since the last visit, by `boxGroupId`. */
+  marks?: ReadonlyMap<string, OrderMark> | undefined;
 }): ReactNode {
   const scrollRef = useRef<HTMLDivElement>(null);
   const idPrefix = useId();
@@ -286,6 +302,7 @@ export function DesktopOrderTable({
               layout={layout}
               onOpen={onOpen}
               idPrefix={idPrefix}
+              mark={order.boxGroupId === undefined ? undefined : marks?.get(order.boxGroupId)}
             />
           );
         })}

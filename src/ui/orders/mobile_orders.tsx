@@ -4,6 +4,8 @@ import Typography from '@mui/material/Typography';
 
 import type { Order } from '../../model/order';
 import { copyTextProps } from '../widgets/hold_to_copy';
+import { ChangeMark, changedValueSx, isChanged } from './change_mark';
+import type { OrderMark } from './order_changes';
 import { OpenRow } from '../widgets/row_opener';
 import { scaledEstimate, useRowVirtualizer, VirtualRow } from '../widgets/virtual_rows';
 import { boxQtyText, invoiceOnText, orderStatusText } from './order_texts';
@@ -23,6 +25,7 @@ export function _getMobileElement(
   value: string,
   width: number,
   background?: string,
+  changed = false,
 ): ReactNode {
   return (
     <Box
@@ -56,7 +59,10 @@ export function _getMobileElement(
           minHeight: '1.25rem',
         }}
       >
-        <Typography variant="bodyMedium" sx={{ textAlign: 'center', overflowWrap: 'anywhere' }}>
+        <Typography
+          variant="bodyMedium"
+          sx={{ textAlign: 'center', overflowWrap: 'anywhere', ...(changed && changedValueSx) }}
+        >
           {value}
         </Typography>
       </Box>
@@ -67,13 +73,25 @@ export function _getMobileElement(
 const ROW_SX = { display: 'flex', flexWrap: 'wrap', columnGap: 1, rowGap: 0.5 } as const;
 
 /** The content of one card; every account gets the same card. */
-export function forNotConsignee(order: Order): ReactNode {
+export function forNotConsignee(order: Order, mark?: OrderMark): ReactNode {
   return (
     <>
       <Box sx={ROW_SX}>
         {_getMobileElement('Маркировка', order.markingCode ?? '', 150)}
-        {_getMobileElement('Кол-во/шт', boxQtyText(order), 100)}
-        {_getMobileElement('Статус', orderStatusText(order), 100, 'primary.main')}
+        {_getMobileElement(
+          'Кол-во/шт',
+          boxQtyText(order),
+          100,
+          undefined,
+          isChanged(mark, 'Кол-во/шт'),
+        )}
+        {_getMobileElement(
+          'Статус',
+          orderStatusText(order),
+          100,
+          'primary.main',
+          isChanged(mark, 'Статус'),
+        )}
       </Box>
       <Box sx={ROW_SX}>
         {_getMobileElement('AWB', order.awbNumber ?? '', 150)}
@@ -85,7 +103,11 @@ export function forNotConsignee(order: Order): ReactNode {
   );
 }
 
-export function mobileItemBuilder(order: Order, onOpen: (order: Order) => void): ReactNode {
+export function mobileItemBuilder(
+  order: Order,
+  onOpen: (order: Order) => void,
+  mark?: OrderMark,
+): ReactNode {
   // Without an identifier there is nothing to open: the card stays inert.
   return (
     <OpenRow
@@ -102,7 +124,10 @@ export function mobileItemBuilder(order: Order, onOpen: (order: Order) => void):
         gap: 1,
       }}
     >
-      {forNotConsignee(order)}
+      {mark !== undefined && (
+        <ChangeMark mark={mark} sx={{ position: 'absolute', top: 6, right: 6 }} />
+      )}
+      {forNotConsignee(order, mark)}
     </OpenRow>
   );
 }
@@ -111,20 +136,25 @@ export function mobileItemBuilder(order: Order, onOpen: (order: Order) => void):
 const OrderCard = memo(function OrderCard({
   order,
   onOpen,
+  mark,
 }: {
   order: Order;
   onOpen: (order: Order) => void;
+  mark: OrderMark | undefined;
 }): ReactNode {
-  return mobileItemBuilder(order, onOpen);
+  return mobileItemBuilder(order, onOpen, mark);
 });
 
 /** The card list; only the cards in view are mounted, so any number of orders scrolls smoothly. */
 export function MobileOrderList({
   orders,
   onOpen,
+  marks,
 }: {
   orders: readonly Order[];
   onOpen: (order: Order) => void;
+  /** What changed since the last visit, by `boxGroupId`. */
+  marks?: ReadonlyMap<string, OrderMark> | undefined;
 }): ReactNode {
   const scrollRef = useRef<HTMLDivElement>(null);
   const virtualizer = useRowVirtualizer(scrollRef, {
@@ -154,7 +184,11 @@ export function MobileOrderList({
               measure={virtualizer.measureElement}
             >
               <div {...copyTextProps(order.awbNumber)}>
-                <OrderCard order={order} onOpen={onOpen} />
+                <OrderCard
+                  order={order}
+                  onOpen={onOpen}
+                  mark={order.boxGroupId === undefined ? undefined : marks?.get(order.boxGroupId)}
+                />
               </div>
             </VirtualRow>
           );

@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Toolbar from '@mui/material/Toolbar';
 
 import { useCubitListener, useCubitState } from '../../core/cubit';
 import { useOwnCubit } from '../../core/cubit_provider';
+import { getIt } from '../../di/get_it';
 import { pageRoute, useNavigator } from '../../core/navigator';
 import { useIsMobile } from '../../core/window_size';
 import type { Order } from '../../model/order';
@@ -25,6 +26,8 @@ import {
 import { MobileOrderList } from './mobile_orders';
 import type { OrderFilter } from './order_filter';
 import { orderFilterFromQuery, orderFilterToQuery } from './filter_query';
+import { OrderChangesCubit } from './order_changes_cubit';
+import { useListSeen } from './use_list_seen';
 import { orderFilterSummary } from './filter_summary';
 import { defaultOrderFilters, type LoadOrdersOptions } from './orders_query';
 import { MobileSearchBar, OrderSearchField, useOrderSearch } from './order_search';
@@ -69,6 +72,19 @@ export function Orders(): ReactNode {
   const [addressed] = useState(() => orderFilterFromQuery(query));
   const [values, setValues] = useState<OrderFilterValues>(addressed ?? EMPTY_FILTER);
   const search = useOrderSearch(cubit);
+  // Shared with the menu; a screen shown on its own keeps its marks to itself.
+  const [changes] = useState(() =>
+    getIt.isRegistered(OrderChangesCubit) ? getIt.get(OrderChangesCubit) : new OrderChangesCubit(),
+  );
+  const { marks } = useCubitState(changes);
+  const rootRef = useRef<HTMLDivElement>(null);
+  const listSeen = useCallback(() => void changes.listSeen(), [changes]);
+  useListSeen(
+    rootRef,
+    state instanceof OrderStateNormal && state.orders.length > 0,
+    state,
+    listSeen,
+  );
 
   useCubitListener(cubit, (next: OrdersState) => {
     if (next instanceof OrderStateError) {
@@ -111,6 +127,7 @@ export function Orders(): ReactNode {
       // Without an identifier there is nothing to track.
       const boxGroupId = order.boxGroupId;
       if (boxGroupId === undefined) return;
+      void changes.orderSeen(order);
       void navigator.push(
         pageRoute(
           () => (
@@ -123,7 +140,7 @@ export function Orders(): ReactNode {
         ),
       );
     },
-    [navigator],
+    [navigator, changes],
   );
   const tools = buildToolButtons({
     showFilter,
@@ -155,7 +172,7 @@ export function Orders(): ReactNode {
 
   if (isMobile) {
     return (
-      <Box sx={rootSx}>
+      <Box ref={rootRef} sx={rootSx}>
         <MobileSearchBar search={search} tools={tools} onClear={loadFilter} />
         <KeptNotice state={state} onReconnect={load} />
         {showFilter &&
@@ -174,7 +191,7 @@ export function Orders(): ReactNode {
         ) : (
           <PullGesture onRefresh={load}>
             <HoldToCopy>
-              <MobileOrderList orders={state.orders} onOpen={openOrder} />
+              <MobileOrderList orders={state.orders} onOpen={openOrder} marks={marks} />
             </HoldToCopy>
           </PullGesture>
         )}
@@ -190,7 +207,7 @@ export function Orders(): ReactNode {
     );
   }
   return (
-    <Box sx={rootSx}>
+    <Box ref={rootRef} sx={rootSx}>
       <Toolbar variant="dense" sx={{ justifyContent: 'flex-end', gap: 1, flex: 'none' }}>
         <OrderSearchField search={search} onClear={loadFilter} />
         <Box sx={{ flex: 1 }} />
@@ -202,7 +219,7 @@ export function Orders(): ReactNode {
         emptyState
       ) : (
         <HoldToCopy>
-          <DesktopOrderTable orders={state.orders} onOpen={openOrder} />
+          <DesktopOrderTable orders={state.orders} onOpen={openOrder} marks={marks} />
         </HoldToCopy>
       )}
     </Box>

@@ -40,6 +40,7 @@ function scanTrackPoints(trackpoints: Trackpoint[], waypoints: Waypoint[]): Poin
       comment: t?.comment ?? '',
       date: t?.date === undefined ? undefined : format(t.date.toLocal()),
       isReached: t !== undefined,
+      at: t?.date,
     });
   });
 }

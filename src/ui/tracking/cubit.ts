@@ -170,6 +170,7 @@ export class TrackingCubit extends Cubit<TrackingState> {
         comment: trackpoint?.comment ?? '',
         date: date === undefined ? undefined : format(date.toLocal()),
         isReached: trackpoint !== undefined,
+        at: date,
       });
     });
   }

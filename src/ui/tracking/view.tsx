@@ -20,6 +20,7 @@ import { useMounted } from '../widgets/use_mounted';
 import { TrackingCubit } from './cubit';
 import { OrderPanel } from './order_panel';
 import { TrackingPhoneLayout } from './phone_layout';
+import { WhereNow } from './where_now';
 import {
   TrackingStateError,
   TrackingStateLoading,
@@ -137,6 +138,7 @@ export function Tracking({
         unreached={unreached}
         onReconnect={() => void cubit.loadOrder(boxGroupId)}
       />
+      {!(state instanceof TrackingStateLoading) && <WhereNow state={state} />}
       {state instanceof TrackingStateLoading ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <CircularProgress />
