@@ -55,12 +55,7 @@ export class OrdersCubit extends Cubit<OrdersState> {
       this.emit(OrderStateNormal.copyWith(this.state, orders, keptAt));
       void this._changes?.listLoaded(key, orders);
     } catch (error) {
-      if (!isLatest()) return;
-      if (isRefusedAuthorisation(error)) {
-        this.emit(OrderStateLogout.copyWith(this.state));
-      } else {
-        this.emit(OrderStateError.copyWith(this.state, requestFailureOrError(error)));
-      }
+      if (isLatest()) this._fail(error);
     }
   }
 
@@ -76,12 +71,16 @@ export class OrdersCubit extends Cubit<OrdersState> {
       if (!isLatest()) return;
       this.emit(OrderStateNormal.copyWith(this.state, orders));
     } catch (error) {
-      if (!isLatest()) return;
-      if (isRefusedAuthorisation(error)) {
-        this.emit(OrderStateLogout.copyWith(this.state));
-      } else {
-        this.emit(OrderStateError.copyWith(this.state, requestFailureOrError(error)));
-      }
+      if (isLatest()) this._fail(error);
+    }
+  }
+
+  /** A refused session ends in the logout state, any other failure in the error state. */
+  private _fail(error: unknown): void {
+    if (isRefusedAuthorisation(error)) {
+      this.emit(OrderStateLogout.copyWith(this.state));
+    } else {
+      this.emit(OrderStateError.copyWith(this.state, requestFailureOrError(error)));
     }
   }
 
