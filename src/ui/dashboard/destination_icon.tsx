@@ -41,10 +41,16 @@ export function DestinationIcon({
   const picture = <Pictogram imagePath={destination.imagePath} color={selected ? BLACK : WHITE} />;
   return (
     <Indicator selected={selected}>
-      {count !== undefined && count > 0 ? (
-        // The whole count in decimal, never capped to "99+". No badge at all at 0: a hidden one
-        // would keep its last count as text inside the entry, apart from the entry's name.
-        <Badge badgeContent={count} color="error" max={Number.MAX_SAFE_INTEGER}>
+      {count !== undefined ? (
+        // The whole count in decimal, never capped to "99+". A hidden badge keeps its last count
+        // as text while it fades, so at 0 it is left out of the entry's name.
+        <Badge
+          badgeContent={count}
+          color="error"
+          invisible={count === 0}
+          max={Number.MAX_SAFE_INTEGER}
+          slotProps={{ badge: { 'aria-hidden': count === 0 ? true : undefined } }}
+        >
           {picture}
         </Badge>
       ) : (
