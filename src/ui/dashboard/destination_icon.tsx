@@ -42,14 +42,12 @@ export function DestinationIcon({
   return (
     <Indicator selected={selected}>
       {count !== undefined ? (
-        // The whole count in decimal, never capped to "99+". A hidden badge keeps its last count
-        // as text while it fades, so at 0 it is left out of the entry's name.
+        // The whole count in decimal, never capped to "99+".
         <Badge
           badgeContent={count}
           color="error"
           invisible={count === 0}
           max={Number.MAX_SAFE_INTEGER}
-          slotProps={{ badge: { 'aria-hidden': count === 0 ? true : undefined } }}
         >
           {picture}
         </Badge>

@@ -38,14 +38,17 @@ export interface NavigationProps {
  */
 export const WORD_GAP = ' ';
 
-/** The count an entry's badge shows: unread messages, or orders that changed; else none. */
+/**
+ * The count an entry's badge shows: unread messages (a badge hidden at 0), or orders that changed
+ * (no badge at all while none has: a hidden badge keeps its last count as text inside the entry).
+ */
 export function entryCount(
   destination: Destination,
   unreadCount: number,
   changedCount = 0,
 ): number | undefined {
   if (destination.equals(messages)) return unreadCount;
-  if (destination.equals(orders)) return changedCount;
+  if (destination.equals(orders)) return changedCount > 0 ? changedCount : undefined;
   return undefined;
 }
 
