@@ -50,12 +50,3 @@ export interface ControlsDetails {
   readonly currentStep: number;
   readonly stepIndex: number;
 }
-
-export interface DurvaneStepperProps {
-  steps: readonly DurvaneStep[];
-  type?: StepperType;
-  currentStep?: number;
-  controlsBuilder: (details: ControlsDetails) => ReactNode;
-  margin?: EdgeInsets;
-  activeColor?: string;
-}

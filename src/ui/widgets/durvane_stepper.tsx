@@ -9,7 +9,7 @@ import {
   type EdgeInsets,
 } from './durvane_step';
 import { HorizontalStepper } from './horizontal_stepper';
-import { StepList, StepLook } from './stepper_marks';
+import { StepList, StepLook, type StepperFrame } from './stepper_marks';
 import { VerticalStepper } from './vertical_stepper';
 
 export interface DurvaneStepperProps {
@@ -42,26 +42,17 @@ export function DurvaneStepper({
     _oldStates.current = new Map(steps.map((step, i) => [i, step.state ?? StepState.indexed]));
   });
 
-  const look = new StepLook(theme, activeColor);
   const list = new StepList(steps);
-  const previousOf = (i: number): StepState => previousStates.get(i) ?? list.stateOf(i);
-
+  const frame: StepperFrame = {
+    list,
+    look: new StepLook(theme, activeColor),
+    previousOf: (i) => previousStates.get(i) ?? list.stateOf(i),
+    currentStep,
+    controlsBuilder,
+  };
   return type.index > 0 ? (
-    <HorizontalStepper
-      list={list}
-      look={look}
-      previousOf={previousOf}
-      currentStep={currentStep}
-      controlsBuilder={controlsBuilder}
-    />
+    <HorizontalStepper frame={frame} />
   ) : (
-    <VerticalStepper
-      list={list}
-      look={look}
-      previousOf={previousOf}
-      currentStep={currentStep}
-      controlsBuilder={controlsBuilder}
-      margin={margin}
-    />
+    <VerticalStepper frame={frame} margin={margin} />
   );
 }

@@ -3,26 +3,14 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Paper from '@mui/material/Paper';
 
-import type { ControlsDetails, StepState } from './durvane_step';
-import { _kInactiveLine, StepIcon, StepTitle, type StepList, type StepLook } from './stepper_marks';
+import { _kInactiveLine, StepIcon, StepTitle, type StepperFrame } from './stepper_marks';
 
 /**
  * The step headers in one bar, joined by lines, and under it the current step's content with
  * its controls.
  */
-export function HorizontalStepper({
-  list,
-  look,
-  previousOf,
-  currentStep,
-  controlsBuilder,
-}: {
-  list: StepList;
-  look: StepLook;
-  previousOf: (i: number) => StepState;
-  currentStep: number;
-  controlsBuilder: (details: ControlsDetails) => ReactNode;
-}): ReactNode {
+export function HorizontalStepper({ frame }: { frame: StepperFrame }): ReactNode {
+  const { list, look, previousOf, currentStep, controlsBuilder } = frame;
   return (
     <Box
       sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}

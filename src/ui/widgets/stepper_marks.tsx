@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { alpha, keyframes, type Theme } from '@mui/material/styles';
 
-import { StepState, type DurvaneStep } from './durvane_step';
+import { StepState, type ControlsDetails, type DurvaneStep } from './durvane_step';
 
 const _kErrorDark = '#EF5350';
 const _kErrorLight = '#F44336';
@@ -60,6 +60,16 @@ export class StepList {
   isLast(i: number): boolean {
     return i + 1 === this.steps.length;
   }
+}
+
+/** What both layouts of a stepper draw from. */
+export interface StepperFrame {
+  readonly list: StepList;
+  readonly look: StepLook;
+  /** The state a step had at the previous build. */
+  readonly previousOf: (i: number) => StepState;
+  readonly currentStep: number;
+  readonly controlsBuilder: (details: ControlsDetails) => ReactNode;
 }
 
 /** The marker of a step, an equilateral triangle standing on its base. */

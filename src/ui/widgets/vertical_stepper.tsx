@@ -2,7 +2,7 @@ import { useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 
-import type { ControlsDetails, EdgeInsets, StepState } from './durvane_step';
+import type { EdgeInsets } from './durvane_step';
 import {
   StepIcon,
   StepLine,
@@ -10,6 +10,7 @@ import {
   transition,
   type StepList,
   type StepLook,
+  type StepperFrame,
 } from './stepper_marks';
 
 /**
@@ -18,20 +19,13 @@ import {
  * step into view.
  */
 export function VerticalStepper({
-  list,
-  look,
-  previousOf,
-  currentStep,
-  controlsBuilder,
+  frame,
   margin,
 }: {
-  list: StepList;
-  look: StepLook;
-  previousOf: (i: number) => StepState;
-  currentStep: number;
-  controlsBuilder: (details: ControlsDetails) => ReactNode;
+  frame: StepperFrame;
   margin: EdgeInsets;
 }): ReactNode {
+  const { list, look, previousOf, currentStep, controlsBuilder } = frame;
   const _keys = useRef<(HTMLElement | null)[]>([]);
   const scrollIntoView = (i: number): void => {
     _keys.current[i]?.scrollIntoView?.({ behavior: 'smooth', block: 'nearest' });
