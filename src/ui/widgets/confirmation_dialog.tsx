@@ -34,7 +34,11 @@ export function ConfirmationDialog({ message, onConfirm }: ConfirmationDialogPro
         </Typography>
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1 }}>
-        <Button variant="contained" sx={plainContainedSx} onClick={() => navigator.pop(false)}>
+        <Button
+          variant="contained"
+          sx={plainContainedSx}
+          onClick={() => navigator.pop(false)}
+        >
           Отмена
         </Button>
         <Button
