@@ -4,16 +4,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 
-import { orderItems, signIn, test, expect } from './support';
+import { orderItems, signIn, test, expect, uncaughtErrors } from './support';
 
 const BUILD = process.env.E2E_STATIC_DIR ?? 'dist';
-
-/** Failures the page did not catch: a blank page starts with one. */
-function uncaughtErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  return errors;
-}
 
 /** Each request for the app's code fails, as without a connection, while `blocked` says so. */
 async function withoutCode(page: Page, pattern: RegExp): Promise<{ blocked: boolean }> {
@@ -26,10 +19,8 @@ test.describe('code that loads on demand', () => {
   test('offline at the first focus in the login field, sign-in works once back online', async ({
     page,
     context,
-    devApi,
+    pageErrors: errors,
   }) => {
-    void devApi;
-    const errors = uncaughtErrors(page);
     await page.goto('/');
     const login = page.getByPlaceholder('Логин');
     await expect(login).toBeVisible();
@@ -51,10 +42,8 @@ test.describe('code that loads on demand', () => {
   test('signed in and offline, a screen not yet loaded says so with "Повторить", which opens it once online', async ({
     page,
     context,
-    devApi,
+    pageErrors: errors,
   }) => {
-    void devApi;
-    const errors = uncaughtErrors(page);
     await signIn(page, 'client', 'client123');
     await expect(orderItems(page).first()).toBeVisible();
 
@@ -81,10 +70,8 @@ test.describe('code that loads on demand', () => {
   test('the sign-in error dialog shows when its code cannot be fetched, offline from the start or not', async ({
     page,
     context,
-    devApi,
+    pageErrors: errors,
   }) => {
-    void devApi;
-    const errors = uncaughtErrors(page);
     await withoutCode(page, /\/assets\/route_dialog-[^/]+\.js$/);
     await page.goto('/');
     const signIn = async (password: string) => {

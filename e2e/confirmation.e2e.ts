@@ -1,6 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, isPhone, openDeliveryAwb, orderItems, PIXEL_PNG, signIn, test } from './support';
+import {
+  expect,
+  isPhone,
+  openDeliveryAwb,
+  orderItems,
+  PIXEL_PNG,
+  rateWithPhoto,
+  signIn,
+  test,
+} from './support';
 
 /** Opens the confirmation of the first open delivery; answers how many were open. */
 async function openConfirmation(page: Page): Promise<number> {
@@ -27,13 +36,7 @@ test('a poor rating sends the description and a photo from the gallery', async (
   await expect(page.getByText('Дайте оценку')).toBeVisible();
   await expect(page.getByText('Опишите проблему')).toBeVisible();
 
-  await page.getByRole('radio', { name: '3' }).click();
-  await page.getByRole('textbox', { name: 'Отзыв' }).fill('Две коробки повреждены');
-  await page.getByRole('button', { name: 'Добавить фото' }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Галерея' }).click();
-  await (await chooser).setFiles({ name: 'box.png', mimeType: 'image/png', buffer: PIXEL_PNG });
-  await expect(page.getByRole('button', { name: 'Фото 1' })).toBeVisible();
+  await rateWithPhoto(page, 3, 'Две коробки повреждены');
 
   await page.getByRole('button', { name: 'Отправить' }).click();
   await expect(page.getByRole('heading', { name: 'Оцените доставку' })).toBeHidden();

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { advance, movingOrder, openAndReturn, scrollTo } from './order_moves';
+import { advance, openAndReturn, scrollTo, signInWithMovingOrder } from './order_moves';
 import { menu, orderItems, signIn, test, expect } from './support';
 
 const BANNER = /^Нет подключения · обновлено \d+ мин назад$/;
@@ -121,11 +121,7 @@ test('offline after a restart, an order that moved is still marked, and the mark
   request,
   devApi,
 }) => {
-  // Asked for so that the demo API is reseeded: the journey moves an order.
-  void devApi;
-  const order = await movingOrder(request);
-  const awb = order.awbNumber ?? '';
-  await signIn(page, 'client', 'client123');
+  const { order, awb } = await signInWithMovingOrder(page, request, devApi);
   await servedByWorker(page);
   await openAndReturn(page, awb);
   await advance(request, order.boxGroupId);

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { advance, card, movingOrder, openAndReturn, scrollTo } from './order_moves';
+import { advance, card, openAndReturn, scrollTo, signInWithMovingOrder } from './order_moves';
 import { expect, menu, orderItems, signIn, test } from './support';
 
 const ordersEntry = (page: Page, name: string): Locator =>
@@ -11,11 +11,7 @@ test('an order that moved since the last visit is marked on its card or row and 
   request,
   devApi,
 }) => {
-  // Asked for so that the demo API is reseeded: the journey moves an order.
-  void devApi;
-  const order = await movingOrder(request);
-  const awb = order.awbNumber ?? '';
-  await signIn(page, 'client', 'client123');
+  const { order, awb } = await signInWithMovingOrder(page, request, devApi);
   // What the app asks of the web API from here on: reads it asked before, nothing new.
   const sent: string[] = [];
   page.on('request', (asked) => {
@@ -56,11 +52,7 @@ test('a list that has been on screen for a few seconds counts as seen', async ({
   request,
   devApi,
 }) => {
-  // Asked for so that the demo API is reseeded: the journey moves an order.
-  void devApi;
-  const order = await movingOrder(request);
-  const awb = order.awbNumber ?? '';
-  await signIn(page, 'client', 'client123');
+  const { order, awb } = await signInWithMovingOrder(page, request, devApi);
   await openAndReturn(page, awb);
   await advance(request, order.boxGroupId);
   await page.reload();
@@ -78,11 +70,7 @@ test('the tracking headline says where a seeded order stands, that it went quiet
   request,
   devApi,
 }) => {
-  // Asked for so that the demo API is reseeded: the journey moves an order.
-  void devApi;
-  const order = await movingOrder(request);
-  const awb = order.awbNumber ?? '';
-  await signIn(page, 'client', 'client123');
+  const { order, awb } = await signInWithMovingOrder(page, request, devApi);
   await (await scrollTo(page, awb)).click();
   const headline = page.getByRole('region', { name: 'Где сейчас' });
   await expect(headline).toBeVisible();

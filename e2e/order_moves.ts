@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
-import { expect, orderItems } from './support';
+import { expect, orderItems, signIn, type DevApi } from './support';
 
 // Orders the journeys move along their route with the demo API's development tool.
 
@@ -74,4 +74,19 @@ export async function openAndReturn(page: Page, awb: string): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Детали партии' })).toBeVisible();
   await page.getByRole('button', { name: 'Назад' }).click();
   await expect(orderItems(page).first()).toBeVisible();
+}
+
+/**
+ * A moving order and the customer signed in, on a demo API reseeded for the journey: `devApi` is
+ * the fixture that reseeds it, asked for because the journey moves the order.
+ */
+export async function signInWithMovingOrder(
+  page: Page,
+  request: APIRequestContext,
+  devApi: DevApi,
+): Promise<{ order: ListedOrder; awb: string }> {
+  void devApi;
+  const order = await movingOrder(request);
+  await signIn(page, 'client', 'client123');
+  return { order, awb: order.awbNumber ?? '' };
 }

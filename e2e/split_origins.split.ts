@@ -8,7 +8,7 @@ import {
   expect,
   menu,
   orderItems,
-  PIXEL_PNG,
+  rateWithPhoto,
   signIn,
   test as journey,
 } from './support';
@@ -115,13 +115,7 @@ test('the app on a static host works with the web API on its own origin', async 
     const open = await confirm.count();
     await confirm.first().click();
     await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
-    await page.getByRole('radio', { name: '3' }).click();
-    await page.getByRole('textbox', { name: 'Отзыв' }).fill('Одна коробка помята');
-    await page.getByRole('button', { name: 'Добавить фото' }).click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Галерея' }).click();
-    await (await chooser).setFiles({ name: 'box.png', mimeType: 'image/png', buffer: PIXEL_PNG });
-    await expect(page.getByRole('button', { name: 'Фото 1' })).toBeVisible();
+    await rateWithPhoto(page, 3, 'Одна коробка помята');
     await page.getByRole('button', { name: 'Отправить' }).click();
     await expect(page.getByRole('heading', { name: 'Оцените доставку' })).toBeHidden();
     await expect(confirm).toHaveCount(open - 1);

@@ -99,6 +99,13 @@ const CSP_MESSAGE = new RegExp(
   `^(${CSP_REPORT}|Refused to )|violates the following Content Security Policy directive`,
 );
 
+/** Failures the page did not catch: a blank page starts with one. */
+export function uncaughtErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
 /**
  * Journeys get a fresh database, no faults and the default token lifetime; each fails on any
  * content security policy violation reported in one of its pages.
@@ -106,6 +113,8 @@ const CSP_MESSAGE = new RegExp(
 export const test = base.extend<{
   devApi: DevApi;
   consoleErrors: string[];
+  /** The page's uncaught failures, on a demo API reseeded for the journey. */
+  pageErrors: string[];
   policyViolations: string[];
 }>({
   devApi: async ({ request }, use) => {
@@ -122,6 +131,10 @@ export const test = base.extend<{
     });
     page.on('pageerror', (error) => errors.push(error.message));
     await use(errors);
+  },
+  pageErrors: async ({ page, devApi }, use) => {
+    void devApi;
+    await use(uncaughtErrors(page));
   },
   policyViolations: [
     async ({ context }, use) => {
@@ -218,4 +231,18 @@ export async function openDeliveryAwb(request: APIRequestContext): Promise<strin
     if (delivery.deliveryOrders.some((leg) => leg.isReceived === false)) return order.awbNumber;
   }
   throw new Error('no order with an open delivery in the seed');
+}
+
+/**
+ * Fills the delivery rating: the stars, the review and one photo from the gallery; the form is
+ * left for the journey to send.
+ */
+export async function rateWithPhoto(page: Page, stars: number, review: string): Promise<void> {
+  await page.getByRole('radio', { name: String(stars) }).click();
+  await page.getByRole('textbox', { name: 'Отзыв' }).fill(review);
+  await page.getByRole('button', { name: 'Добавить фото' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Галерея' }).click();
+  await (await chooser).setFiles({ name: 'box.png', mimeType: 'image/png', buffer: PIXEL_PNG });
+  await expect(page.getByRole('button', { name: 'Фото 1' })).toBeVisible();
 }

@@ -1,9 +1,7 @@
-import axios, {
+import {
   AxiosError,
-  AxiosHeaders,
   type AxiosInstance,
   type AxiosResponse,
-  type CreateAxiosDefaults,
   type InternalAxiosRequestConfig,
 } from 'axios';
 
@@ -12,58 +10,39 @@ import { isSocketFailure } from '../tools/socket_failure';
 import { TokenRequest } from '../model/token_requiest';
 import { jwtExpiry } from './jwt';
 import { renewalAcrossTabs, type RenewalAcrossTabs } from './renewal_across_tabs';
+import {
+  bearerOf,
+  connectionFailure,
+  copyOfFailure,
+  describeFailure,
+  unauthorisedFailure,
+} from './request_failures';
+import { demoPath, pathOf } from './request_paths';
+import { retryRequest } from './retry_request';
+import { SerialQueue } from './serial_queue';
 import type { TokenProvider } from './token_provider';
 
 export type RefreshCallback = (request: TokenRequest) => Promise<IAuthResult>;
 export type LogCallback = (text: string) => void;
 
-const emptyTokenMessage = 'Access token is empty, authorisation failed';
-
 /** A 401 is not renewed without a refresh token; an expired token is, whatever it holds. */
 class NoRefreshToken extends Error {}
-
-/** Runs tasks one after another in the order they were queued, whatever each one's outcome. */
-class SerialQueue {
-  private _tail: Promise<unknown> = Promise.resolve();
-
-  run<T>(task: () => Promise<T>): Promise<T> {
-    const result = this._tail.then(task);
-    this._tail = result.catch(() => undefined);
-    return result;
-  }
-}
-
-function pathOf(url: string | undefined): string {
-  return (url ?? '').split('?')[0] ?? '';
-}
-
-/** Replaces `orders` in the request's path only, never in its query or host. */
-function demoPath(url: string): string {
-  const queryAt = url.indexOf('?');
-  const address = queryAt < 0 ? url : url.slice(0, queryAt);
-  const query = queryAt < 0 ? '' : url.slice(queryAt);
-  const origin = /^[a-z][a-z0-9+.-]*:\/\/[^/]*/i.exec(address)?.[0] ?? '';
-  return origin + address.slice(origin.length).replaceAll('orders', 'demo') + query;
-}
-
-/** The access token a refused request carried. */
-function bearerOf(error: AxiosError): string {
-  const header = error.config?.headers.get('Authorization');
-  return typeof header === 'string' ? header.replace(/^Bearer /, '') : '';
-}
-
-function describeFailure(error: unknown): string {
-  if (error instanceof AxiosError) {
-    return `${error.code ?? 'request failure'} ${error.response?.status ?? ''}`.trim();
-  }
-  return error instanceof Error ? error.name : 'failure';
-}
 
 /**
  * What a renewal does when there is no refresh token: send the empty one all the same (the web
  * API answers it), or give up at once with `NoRefreshToken`.
  */
 type WithoutRefreshToken = 'sendEmpty' | 'giveUp';
+
+/** How a renewal is done here, in this tab. */
+interface RenewalHere {
+  readonly withoutRefreshToken: WithoutRefreshToken;
+  /**
+   * When the renewal is over: once the new tokens are in memory (a tab of its own), or once they
+   * are also in the store, which other tabs read when they take their turn.
+   */
+  readonly doneWhen: 'inMemory' | 'stored';
+}
 
 /**
  * Attaches the access token to every request, renews an expired one before sending and, on a
@@ -177,11 +156,11 @@ export class AuthInterceptor {
       );
       // As before sending: a renewal that could not connect says nothing about the session.
       if (isSocketFailure(failure)) throw this._connectionError(error.config, failure);
-      throw this._copyOf(error);
+      throw copyOfFailure(error);
     }
     if (result.accessToken === undefined) {
       this._log('AuthInterceptor: renewal after a 401 gave no access token');
-      throw this._copyOf(error);
+      throw copyOfFailure(error);
     }
     try {
       const response = await this._getRetryRequest(error, result.accessToken);
@@ -191,7 +170,7 @@ export class AuthInterceptor {
       this._log(`AuthInterceptor: repeat after renewal failed (${describeFailure(failure)})`);
       // The tokens were renewed: a repeat that lost its connection is no refusal either.
       if (isSocketFailure(failure)) throw this._connectionError(error.config, failure);
-      throw this._copyOf(error);
+      throw copyOfFailure(error);
     }
   }
 
@@ -211,11 +190,11 @@ export class AuthInterceptor {
     const tabs = this._tabs;
     const renewal =
       tabs === undefined
-        ? this._renewHere(withoutRefreshToken, false)
+        ? this._renewHere({ withoutRefreshToken, doneWhen: 'inMemory' })
         : tabs.exclusive(async () => {
             const adopted = await this._renewedElsewhere(replacing);
             if (adopted !== undefined) return adopted;
-            const result = await this._renewHere(withoutRefreshToken, true);
+            const result = await this._renewHere({ withoutRefreshToken, doneWhen: 'stored' });
             tabs.announce();
             return result;
           });
@@ -243,62 +222,25 @@ export class AuthInterceptor {
     };
   }
 
-  /** Spends the refresh token; `storeFirst` waits for the store, which other tabs read. */
-  private async _renewHere(
-    withoutRefreshToken: WithoutRefreshToken,
-    storeFirst: boolean,
-  ): Promise<IAuthResult> {
+  /** Spends the refresh token. */
+  private async _renewHere({ withoutRefreshToken, doneWhen }: RenewalHere): Promise<IAuthResult> {
     const refresh = await this.tokenProvider.getRefreshToken();
     if (refresh === '' && withoutRefreshToken === 'giveUp') throw new NoRefreshToken();
     const result = await this.refreshCallback(new TokenRequest({ token: refresh }));
     // Stored whatever it holds: the refresh token sent is spent either way.
-    if (storeFirst) await this._storeTokens(result);
-    else void this._storeTokens(result);
+    const stored = this._storeTokens(result);
+    if (doneWhen === 'stored') await stored;
     return result;
   }
 
   /** Sends the refused request once more with the new token, on a client without interceptors. */
-  async _getRetryRequest(error: AxiosError, accessToken: string): Promise<AxiosResponse> {
-    const failed = error.config;
-    if (failed === undefined) throw new Error('The refused request is not known');
-    const headers = AxiosHeaders.from(failed.headers);
-    headers.set('Authorization', `Bearer ${accessToken}`);
-    const options: CreateAxiosDefaults = {
-      baseURL: failed.baseURL,
-      headers: { accept: 'application/json' },
-      validateStatus: failed.validateStatus,
-      maxRedirects: failed.maxRedirects,
-      adapter: failed.adapter,
-      timeout: failed.timeout,
-    };
-    return axios.create(options).request({
-      method: failed.method,
-      url: failed.url,
-      data: failed.data,
-      headers,
-      // Decoded as the first attempt asked, so a raw text answer stays raw after a repeat.
-      responseType: failed.responseType,
-    });
+  _getRetryRequest(error: AxiosError, accessToken: string): Promise<AxiosResponse> {
+    return retryRequest(error, accessToken);
   }
 
   /** The failure for a request that cannot be authorised; it never reaches the network. */
   _authError(request: InternalAxiosRequestConfig): AxiosError {
-    const response: AxiosResponse = {
-      data: undefined,
-      status: 401,
-      statusText: emptyTokenMessage,
-      headers: new AxiosHeaders(),
-      config: request,
-    };
-    const error = new AxiosError(
-      emptyTokenMessage,
-      AxiosError.ERR_BAD_REQUEST,
-      request,
-      undefined,
-      response,
-    );
-    this._ownFailures.add(error);
-    return error;
+    return this._own(unauthorisedFailure(request));
   }
 
   /** The failure for a request whose token could not be renewed for lack of a connection. */
@@ -306,13 +248,11 @@ export class AuthInterceptor {
     request: InternalAxiosRequestConfig | undefined,
     cause: unknown,
   ): AxiosError {
-    const code = cause instanceof AxiosError ? cause.code : undefined;
-    const error = new AxiosError(
-      'The token could not be renewed: no connection',
-      code ?? AxiosError.ERR_NETWORK,
-      request,
-    );
-    if (cause instanceof Error) error.cause = cause;
+    return this._own(connectionFailure(request, cause));
+  }
+
+  /** Marks a failure made here, so the response interceptor passes it on untouched. */
+  private _own(error: AxiosError): AxiosError {
     this._ownFailures.add(error);
     return error;
   }
@@ -329,18 +269,5 @@ export class AuthInterceptor {
     return this.tokenProvider.updateToken(result).catch((error: unknown) => {
       this._log(`AuthInterceptor: storing the renewed tokens failed (${describeFailure(error)})`);
     });
-  }
-
-  private _copyOf(error: AxiosError): AxiosError {
-    const copy = new AxiosError(
-      error.message,
-      error.code,
-      error.config,
-      error.request,
-      error.response,
-    );
-    copy.stack = error.stack;
-    copy.cause = error;
-    return copy;
   }
 }

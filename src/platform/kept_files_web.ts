@@ -1,20 +1,10 @@
-import { openDatabase, requestResult, tagOf, transactionDone } from './indexed_db';
+import { openDatabase, requestResult, transactionDone } from './indexed_db';
 import type { KeptFiles } from './kept_files';
+import { isSealedValue, seal, sharedUntilFailure, unseal } from './sealed_value';
 import { secureStoreKey } from './secure_store_key';
 
 const databaseName = 'velmora-kept-data';
 const recordsStore = 'records';
-
-interface SealedRecord {
-  readonly iv: Uint8Array<ArrayBuffer>;
-  readonly data: ArrayBuffer;
-}
-
-function isSealedRecord(value: unknown): value is SealedRecord {
-  if (typeof value !== 'object' || value === null) return false;
-  const { iv, data } = value as Record<string, unknown>;
-  return tagOf(iv) === '[object Uint8Array]' && tagOf(data) === '[object ArrayBuffer]';
-}
 
 /**
  * Browser records in IndexedDB, each sealed with AES-GCM under the secure store's key with its id
@@ -22,8 +12,12 @@ function isSealedRecord(value: unknown): value is SealedRecord {
  * open.
  */
 export class WebKeptFiles implements KeptFiles {
-  private _database: Promise<IDBDatabase> | undefined;
-  private _key: Promise<CryptoKey> | undefined;
+  private readonly _open = sharedUntilFailure(() =>
+    openDatabase(this._indexedDb, databaseName, [recordsStore], 1),
+  );
+  private readonly _masterKey = sharedUntilFailure(() =>
+    secureStoreKey(this._indexedDb, this._subtle),
+  );
 
   constructor(
     private readonly _indexedDb: IDBFactory = globalThis.indexedDB,
@@ -35,13 +29,9 @@ export class WebKeptFiles implements KeptFiles {
     const sealed: unknown = await requestResult(
       database.transaction(recordsStore, 'readonly').objectStore(recordsStore).get(id),
     );
-    if (!isSealedRecord(sealed)) return undefined;
+    if (!isSealedValue(sealed)) return undefined;
     try {
-      const plain = await this._subtle.decrypt(
-        { name: 'AES-GCM', iv: sealed.iv, additionalData: new TextEncoder().encode(id) },
-        await this._masterKey(),
-        sealed.data,
-      );
+      const plain = await unseal(this._subtle, await this._masterKey(), id, sealed);
       return new Uint8Array(plain);
     } catch {
       return undefined;
@@ -49,13 +39,7 @@ export class WebKeptFiles implements KeptFiles {
   }
 
   async put(id: string, bytes: Uint8Array): Promise<void> {
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await this._subtle.encrypt(
-      { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(id) },
-      await this._masterKey(),
-      new Uint8Array(bytes),
-    );
-    const sealed: SealedRecord = { iv, data };
+    const sealed = await seal(this._subtle, await this._masterKey(), id, new Uint8Array(bytes));
     await this._write((store) => store.put(sealed, id));
   }
 
@@ -72,23 +56,5 @@ export class WebKeptFiles implements KeptFiles {
     const transaction = database.transaction(recordsStore, 'readwrite');
     change(transaction.objectStore(recordsStore));
     await transactionDone(transaction);
-  }
-
-  private _open(): Promise<IDBDatabase> {
-    this._database ??= openDatabase(this._indexedDb, databaseName, [recordsStore], 1).catch(
-      (error: unknown) => {
-        this._database = undefined;
-        throw error;
-      },
-    );
-    return this._database;
-  }
-
-  private _masterKey(): Promise<CryptoKey> {
-    this._key ??= secureStoreKey(this._indexedDb, this._subtle).catch((error: unknown) => {
-      this._key = undefined;
-      throw error;
-    });
-    return this._key;
   }
 }

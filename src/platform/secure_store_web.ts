@@ -1,4 +1,5 @@
 import { openDatabase, requestResult, tagOf, transactionDone } from './indexed_db';
+import { isSealedValue, seal, sharedUntilFailure, unseal, type SealedValue } from './sealed_value';
 import { SecureStoreError, type SecureStore } from './secure_store';
 
 const databaseName = 'velmora-secure-store';
@@ -6,19 +7,9 @@ const keysStore = 'keys';
 const valuesStore = 'values';
 const masterKeyId = 'master';
 
-interface SealedValue {
-  readonly iv: Uint8Array<ArrayBuffer>;
-  readonly data: ArrayBuffer;
-}
-
-function isSealedValue(value: unknown): value is SealedValue {
-  if (typeof value !== 'object' || value === null) return false;
-  const { iv, data } = value as Record<string, unknown>;
-  return (
-    tagOf(iv) === '[object Uint8Array]' &&
-    (iv as Uint8Array).length === 12 &&
-    tagOf(data) === '[object ArrayBuffer]'
-  );
+/** Sealed values here always carry a 96-bit nonce. */
+function isSealedHere(value: unknown): value is SealedValue {
+  return isSealedValue(value) && value.iv.length === 12;
 }
 
 function storeFailure(what: string, cause: unknown): SecureStoreError {
@@ -33,8 +24,10 @@ function storeFailure(what: string, cause: unknown): SecureStoreError {
  * key name is bound into each ciphertext, so a sealed value moved to another key does not open.
  */
 export class WebSecureStore implements SecureStore {
-  private _database: Promise<IDBDatabase> | undefined;
-  private _key: Promise<CryptoKey> | undefined;
+  private readonly _open = sharedUntilFailure(() =>
+    openDatabase(this._indexedDb, databaseName, [keysStore, valuesStore], 1),
+  );
+  private readonly _masterKey = sharedUntilFailure(() => this._loadOrCreateKey());
 
   constructor(
     private readonly _indexedDb: IDBFactory = globalThis.indexedDB,
@@ -52,15 +45,11 @@ export class WebSecureStore implements SecureStore {
       throw storeFailure('read', error);
     }
     if (sealed === undefined) return undefined;
-    if (!isSealedValue(sealed)) {
+    if (!isSealedHere(sealed)) {
       throw new SecureStoreError(`Secure store: the value under "${key}" is damaged`);
     }
     try {
-      const plain = await this._subtle.decrypt(
-        { name: 'AES-GCM', iv: sealed.iv, additionalData: new TextEncoder().encode(key) },
-        await this._masterKey(),
-        sealed.data,
-      );
+      const plain = await unseal(this._subtle, await this._masterKey(), key, sealed);
       return new TextDecoder('utf-8', { fatal: true }).decode(plain);
     } catch (error) {
       throw new SecureStoreError(`Secure store: the value under "${key}" cannot be decrypted`, {
@@ -71,13 +60,12 @@ export class WebSecureStore implements SecureStore {
 
   async write(key: string, value: string): Promise<void> {
     try {
-      const iv = crypto.getRandomValues(new Uint8Array(12));
-      const data = await this._subtle.encrypt(
-        { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(key) },
+      const sealed = await seal(
+        this._subtle,
         await this._masterKey(),
+        key,
         new TextEncoder().encode(value),
       );
-      const sealed: SealedValue = { iv, data };
       const database = await this._open();
       const transaction = database.transaction(valuesStore, 'readwrite');
       transaction.objectStore(valuesStore).put(sealed, key);
@@ -97,27 +85,6 @@ export class WebSecureStore implements SecureStore {
     } catch (error) {
       throw storeFailure('key lookup', error);
     }
-  }
-
-  private _open(): Promise<IDBDatabase> {
-    this._database ??= openDatabase(
-      this._indexedDb,
-      databaseName,
-      [keysStore, valuesStore],
-      1,
-    ).catch((error: unknown) => {
-      this._database = undefined;
-      throw error;
-    });
-    return this._database;
-  }
-
-  private _masterKey(): Promise<CryptoKey> {
-    this._key ??= this._loadOrCreateKey().catch((error: unknown) => {
-      this._key = undefined;
-      throw error;
-    });
-    return this._key;
   }
 
   private async _loadOrCreateKey(): Promise<CryptoKey> {

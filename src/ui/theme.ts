@@ -3,6 +3,8 @@ import type { Theme } from '@mui/material/styles';
 import createTheme from '@mui/material/styles/createThemeNoVars';
 import { bleed, plusPageInset, systemInset } from '../core/safe_area';
 import type { AccentSchemes } from './accent_scheme';
+import { SPACING_UNIT } from './layout_sizes';
+import { typeScale } from './type_scale';
 // Generated from the accent seed by scripts/generate_accent_scheme.ts, so the colour library stays
 // out of the bundle.
 import generatedScheme from './accent_scheme.json';
@@ -21,22 +23,6 @@ export type ColorMode = 'light' | 'dark';
 /** On touch screens every control is at least this tall and wide, so a finger finds it. */
 const TOUCH = '@media (pointer: coarse)';
 const TOUCH_TARGET = 44;
-
-/** The app's type scale; screens name one of these instead of a size. */
-const typeScale = {
-  displaySmall: { fontSize: '2.25rem', lineHeight: 44 / 36, fontWeight: 400 },
-  headlineLarge: { fontSize: '2rem', lineHeight: 1.25, fontWeight: 400 },
-  // The account name in the desktop navigation rail.
-  headlineSmall: { fontSize: '1rem', lineHeight: 1.5, fontWeight: 700 },
-  titleLarge: { fontSize: '1.375rem', lineHeight: 28 / 22, fontWeight: 400 },
-  titleMedium: { fontSize: '1rem', lineHeight: 1.5, fontWeight: 500 },
-  titleSmall: { fontSize: '0.875rem', lineHeight: 20 / 14, fontWeight: 500 },
-  bodyLarge: { fontSize: '1rem', lineHeight: 1.5, fontWeight: 400 },
-  bodyMedium: { fontSize: '0.875rem', lineHeight: 20 / 14, fontWeight: 400 },
-  bodySmall: { fontSize: '0.75rem', lineHeight: 16 / 12, fontWeight: 400 },
-  // The very small print under the sign-in title.
-  labelSmall: { fontSize: '0.625rem', lineHeight: 1.4, fontWeight: 400 },
-} satisfies Record<string, CSSProperties>;
 
 declare module '@mui/material/styles' {
   interface TypographyVariants {
@@ -172,6 +158,7 @@ export function createAppTheme(mode: ColorMode = 'light'): Theme {
         : { primary: scheme.onSurface },
       divider: scheme.outline,
     },
+    spacing: SPACING_UNIT,
     shape: { borderRadius: 12 },
     transitions: { duration: { standard: 200 } },
     typography: typeScale,

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 
 import type { Bill } from '../../model/bill';
 import { doubleText, optional, withMark } from './bill_text';
+import { SheetCell } from './sheet_cell';
 import { SheetHead } from './sheet_head';
 import { row } from './sheet_row';
 
@@ -18,24 +18,17 @@ interface Sides {
 function sheetCell(text: string, sides: Sides, bold = false, flex = 1): ReactNode {
   const width = (side: boolean | undefined): string => (side === true ? '1px' : '0');
   return (
-    <Box
-      sx={{
-        flex,
-        minWidth: 0,
-        px: 0.5,
-        py: 0.25,
+    <SheetCell
+      text={text}
+      flex={flex}
+      bold={bold}
+      textColour="surfaces.ink"
+      frameSx={{
         borderStyle: 'solid',
         borderColor: 'surfaces.ink',
         borderWidth: [sides.top, sides.right, sides.bottom, sides.left].map(width).join(' '),
       }}
-    >
-      <Typography
-        variant="bodySmall"
-        sx={{ color: 'surfaces.ink', fontWeight: bold ? 700 : 400, overflowWrap: 'anywhere' }}
-      >
-        {text}
-      </Typography>
-    </Box>
+    />
   );
 }
 

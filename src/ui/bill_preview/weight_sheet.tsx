@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 
 import type { Bill } from '../../model/bill';
 import type { Package } from '../../model/package';
 import { amount, optional, withMark } from './bill_text';
+import { SheetCell } from './sheet_cell';
 import { SheetHead } from './sheet_head';
 import { row } from './sheet_row';
 
@@ -32,25 +32,17 @@ function packageTables(bill: Bill, packages: readonly Package[]): ReactNode {
 /** A cell of a package table: disabled-colour lines, centred text. */
 function packageCell(text: string, flex = 1, bold = false): ReactNode {
   return (
-    <Box
-      sx={{
-        flex,
-        minWidth: 0,
-        px: 0.5,
-        py: 0.25,
+    <SheetCell
+      text={text}
+      flex={flex}
+      bold={bold}
+      frameSx={{
         borderRight: 1,
         borderBottom: 1,
         borderColor: 'action.disabled',
         textAlign: 'center',
       }}
-    >
-      <Typography
-        variant="bodySmall"
-        sx={{ fontWeight: bold ? 700 : 400, overflowWrap: 'anywhere' }}
-      >
-        {text}
-      </Typography>
-    </Box>
+    />
   );
 }
 

@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 
 import type { BillsGroup } from '../../model/bills_group';
 import { countText } from '../../tools/plural';
+import { SummaryLine } from '../widgets/summary_line';
 
 const roubles = new Intl.NumberFormat('ru-RU', { style: 'currency', currency: 'RUB' });
 
@@ -39,30 +38,15 @@ export function amountOwed(groups: readonly BillsGroup[]): AmountOwed {
 export function AmountOwedLine({ groups }: { groups: readonly BillsGroup[] }): ReactNode {
   const owed = amountOwed(groups);
   return (
-    <Box
+    <SummaryLine
       role="status"
-      aria-label="К оплате"
-      sx={{
-        px: 2,
-        py: 1,
-        display: 'flex',
-        flexWrap: 'wrap',
-        alignItems: 'baseline',
-        columnGap: 1.5,
-        flex: 'none',
-      }}
-    >
-      <Typography variant="titleMedium" component="p" sx={{ color: 'surfaces.ink' }}>
-        {owed.total}
-      </Typography>
-      <Typography variant="bodyMedium" component="p" sx={{ color: 'text.secondary' }}>
-        {owed.bills}
-      </Typography>
-      {owed.unpriced !== undefined && (
-        <Typography variant="bodyMedium" component="p" sx={{ color: 'error.main' }}>
-          {owed.unpriced}
-        </Typography>
-      )}
-    </Box>
+      label="К оплате"
+      headline={owed.total}
+      columnGap={1.5}
+      parts={[
+        { text: owed.bills, tone: 'secondary' },
+        { text: owed.unpriced, tone: 'warning' },
+      ]}
+    />
   );
 }

@@ -14,6 +14,7 @@ import { ToolButtons } from '../widgets/filter_panel';
 import { openPdfDocument } from '../widgets/open_document';
 import { PullGesture } from '../widgets/pull_gesture';
 import { useMounted } from '../widgets/use_mounted';
+import { screenColumnSx } from '../widgets/screen_column';
 import { BillHeaderEntry } from './bill_group';
 import { AmountOwedLine } from './amount_owed';
 import { BillsEmptyState } from './bills_empty_state';
@@ -124,12 +125,4 @@ export function BillHeadersPage(): ReactNode {
   );
 }
 
-const rootSx = {
-  flex: '1 1 auto',
-  height: '100%',
-  minHeight: 0,
-  minWidth: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  bgcolor: 'background.default',
-} as const;
+const rootSx = { ...screenColumnSx, bgcolor: 'background.default' } as const;

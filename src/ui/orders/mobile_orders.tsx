@@ -1,4 +1,4 @@
-import { memo, useRef, type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 
@@ -6,14 +6,30 @@ import type { Order } from '../../model/order';
 import { copyTextProps } from '../widgets/hold_to_copy';
 import { ChangeMark, changedValueSx, isChanged } from './change_mark';
 import type { OrderMark } from './order_changes';
+import { markOf, type OrderListProps } from './order_list_props';
 import { OpenRow } from '../widgets/row_opener';
-import { scaledEstimate, useRowVirtualizer, VirtualRow } from '../widgets/virtual_rows';
+import { MeasuredList } from '../widgets/measured_list';
+import { lineHeightOf, spaced } from '../layout_sizes';
 import { boxQtyText, invoiceOnText, orderStatusText } from './order_texts';
 
-// A card as tall as it is drawn at the default text size; the list measures each card it draws,
-// so cards grow with larger text and with values that wrap.
-const CARD_ESTIMATE = 132;
-const CARD_GAP = 8;
+const CARD_GAP = spaced(1);
+const CARD_PADDING = spaced(0.75);
+const CARD_BORDER = 1;
+/** The label above a value and the gap between them. */
+const ELEMENT_GAP = 0.25;
+const ROW_GAP = 1;
+
+/** One labelled value on one line: the label's line, the gap and the value's line. */
+const ELEMENT_HEIGHT = lineHeightOf('bodySmall') + spaced(ELEMENT_GAP) + lineHeightOf('bodyMedium');
+
+// A card as it is drawn at the default text size with one value on two lines, as most statuses
+// are: its frame, its two rows of values and the gap between them, and the wrapped line. The list
+// measures each card it draws, so cards grow with larger text and with values that wrap.
+const CARD_ESTIMATE =
+  2 * (CARD_BORDER + CARD_PADDING) +
+  2 * ELEMENT_HEIGHT +
+  spaced(ROW_GAP) +
+  lineHeightOf('bodyMedium');
 
 /**
  * A small bold label above its value, both centred; the value wraps as far as it needs. `width`
@@ -36,7 +52,7 @@ export function _getMobileElement(
         minWidth: 0,
         display: 'flex',
         flexDirection: 'column',
-        gap: 0.25,
+        gap: ELEMENT_GAP,
       }}
     >
       <Typography
@@ -113,19 +129,22 @@ export function mobileItemBuilder(
     <OpenRow
       onOpen={order.boxGroupId === undefined ? undefined : () => onOpen(order)}
       sx={{
-        border: '1px solid',
+        border: `${CARD_BORDER}px solid`,
         borderColor: 'surfaces.line',
         borderRadius: 2,
         bgcolor: 'background.paper',
         boxSizing: 'border-box',
-        p: '6px',
+        p: `${CARD_PADDING}px`,
         display: 'flex',
         flexDirection: 'column',
-        gap: 1,
+        gap: ROW_GAP,
       }}
     >
       {mark !== undefined && (
-        <ChangeMark mark={mark} sx={{ position: 'absolute', top: 6, right: 6 }} />
+        <ChangeMark
+          mark={mark}
+          sx={{ position: 'absolute', top: CARD_PADDING, right: CARD_PADDING }}
+        />
       )}
       {forNotConsignee(order, mark)}
     </OpenRow>
@@ -146,54 +165,23 @@ const OrderCard = memo(function OrderCard({
 });
 
 /** The card list; only the cards in view are mounted, so any number of orders scrolls smoothly. */
-export function MobileOrderList({
-  orders,
-  onOpen,
-  marks,
-}: {
-  orders: readonly Order[];
-  onOpen: (order: Order) => void;
-  /** What changed since the last visit, by `boxGroupId`. */
-  marks?: ReadonlyMap<string, OrderMark> | undefined;
-}): ReactNode {
-  const scrollRef = useRef<HTMLDivElement>(null);
-  const virtualizer = useRowVirtualizer(scrollRef, {
-    count: orders.length,
-    estimateSize: () => scaledEstimate(CARD_ESTIMATE),
-    overscan: 4,
-    gap: CARD_GAP,
-    paddingStart: 4,
-    paddingEnd: 8,
-  });
-
+export function MobileOrderList({ orders, onOpen, marks }: OrderListProps): ReactNode {
   return (
-    <Box ref={scrollRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 0.5 }}>
-      <Box
-        role="list"
-        aria-label="Заказы"
-        sx={{ height: virtualizer.getTotalSize(), position: 'relative', maxWidth: 480, mx: 'auto' }}
-      >
-        {virtualizer.getVirtualItems().map((item) => {
-          const order = orders[item.index];
-          if (order === undefined) return null;
-          return (
-            <VirtualRow
-              key={item.key}
-              start={item.start}
-              index={item.index}
-              measure={virtualizer.measureElement}
-            >
-              <div {...copyTextProps(order.awbNumber)}>
-                <OrderCard
-                  order={order}
-                  onOpen={onOpen}
-                  mark={order.boxGroupId === undefined ? undefined : marks?.get(order.boxGroupId)}
-                />
-              </div>
-            </VirtualRow>
-          );
-        })}
-      </Box>
-    </Box>
+    <MeasuredList
+      items={orders}
+      label="Заказы"
+      estimate={CARD_ESTIMATE}
+      overscan={4}
+      gap={CARD_GAP}
+      paddingStart={4}
+      paddingEnd={8}
+      scrollSx={{ px: 0.5 }}
+      listSx={{ maxWidth: 480, mx: 'auto' }}
+      renderItem={(order) => (
+        <div {...copyTextProps(order.awbNumber)}>
+          <OrderCard order={order} onOpen={onOpen} mark={markOf(marks, order)} />
+        </div>
+      )}
+    />
   );
 }

@@ -32,6 +32,7 @@ import { orderFilterSummary } from './filter_summary';
 import { defaultOrderFilters, type LoadOrdersOptions } from './orders_query';
 import { MobileSearchBar, OrderSearchField, useOrderSearch } from './order_search';
 import { HoldToCopy } from '../widgets/hold_to_copy';
+import { screenColumnSx } from '../widgets/screen_column';
 import {
   OrderStateError,
   OrderStateLoading,
@@ -172,7 +173,7 @@ export function Orders(): ReactNode {
 
   if (isMobile) {
     return (
-      <Box ref={rootRef} sx={rootSx}>
+      <Box ref={rootRef} sx={screenColumnSx}>
         <MobileSearchBar search={search} tools={tools} onClear={loadFilter} />
         <KeptNotice state={state} onReconnect={load} />
         {showFilter &&
@@ -201,13 +202,13 @@ export function Orders(): ReactNode {
 
   if (loading) {
     return (
-      <Box sx={rootSx}>
+      <Box sx={screenColumnSx}>
         <CentredProgress />
       </Box>
     );
   }
   return (
-    <Box ref={rootRef} sx={rootSx}>
+    <Box ref={rootRef} sx={screenColumnSx}>
       <Toolbar variant="dense" sx={{ justifyContent: 'flex-end', gap: 1, flex: 'none' }}>
         <OrderSearchField search={search} onClear={loadFilter} />
         <Box sx={{ flex: 1 }} />
@@ -225,12 +226,3 @@ export function Orders(): ReactNode {
     </Box>
   );
 }
-
-const rootSx = {
-  flex: '1 1 auto',
-  height: '100%',
-  minHeight: 0,
-  minWidth: 0,
-  display: 'flex',
-  flexDirection: 'column',
-} as const;

@@ -6,7 +6,8 @@ import DirectionsCarFilledOutlined from '@mui/icons-material/DirectionsCarFilled
 
 import type { Point } from '../../model/point';
 import { WaypointType } from '../../model/waypoint_type';
-import { DurvaneStepper, StepperType, StepState } from '../widgets/durvane_stepper';
+import { StepperType, StepState } from '../widgets/durvane_step';
+import { DurvaneStepper } from '../widgets/durvane_stepper';
 import { text } from './info_table';
 
 function PointTitle({ point, carColor }: { point: Point; carColor: string }): ReactNode {

@@ -1,8 +1,7 @@
 import { useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 
 import { config } from '../../config';
+import { SummaryLine } from '../widgets/summary_line';
 import type { TrackingState } from './state';
 import { whereNow } from './where_now_text';
 
@@ -19,39 +18,17 @@ export function WhereNow({
   const standing = whereNow(state, now, staleAfterHours);
   if (standing === undefined) return null;
   return (
-    <Box
+    <SummaryLine
       role="region"
-      aria-label="Где сейчас"
-      sx={{
-        px: 2,
-        py: 1,
-        display: 'flex',
-        flexWrap: 'wrap',
-        alignItems: 'baseline',
-        columnGap: 2,
-        rowGap: 0.5,
-        borderBottom: 1,
-        borderColor: 'surfaces.line',
-        flex: 'none',
-      }}
-    >
-      <Typography variant="titleMedium" component="p" sx={{ color: 'surfaces.ink' }}>
-        {standing.headline}
-      </Typography>
-      {standing.stale !== undefined && (
-        <Typography
-          variant="bodyMedium"
-          component="p"
-          sx={{ color: 'error.main', fontWeight: 700 }}
-        >
-          {standing.stale}
-        </Typography>
-      )}
-      {standing.next !== undefined && (
-        <Typography variant="bodyMedium" component="p" sx={{ color: 'text.secondary' }}>
-          {standing.next}
-        </Typography>
-      )}
-    </Box>
+      label="Где сейчас"
+      headline={standing.headline}
+      columnGap={2}
+      rowGap={0.5}
+      divided
+      parts={[
+        { text: standing.stale, tone: 'strongWarning' },
+        { text: standing.next, tone: 'secondary' },
+      ]}
+    />
   );
 }

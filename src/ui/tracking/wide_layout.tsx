@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 
 import type { Order } from '../../model/order';
+import { spaced } from '../layout_sizes';
 import { SectionTitle } from './info_table';
 import { LegCard } from './leg';
 import { TrackingRoute } from './route';
@@ -10,12 +11,12 @@ import { TransitFooter } from './transit_footer';
 
 /**
  * The route's names and dates side by side need this much for a name to stay within two lines;
- * narrower, they wrap into each other.
+ * narrower, they wrap into each other. In the theme's spacing units, as the widths below.
  */
-const ROUTE_MIN_WIDTH = 320;
+const ROUTE_MIN_WIDTH = spaced(40);
 
 /** The legs' cards hold two tables of two 150-wide columns side by side with their frames. */
-const LEGS_MIN_WIDTH = 460;
+const LEGS_MIN_WIDTH = spaced(57.5);
 
 /**
  * The panel, the route and the legs side by side. The route takes a share of the width, never

@@ -3,7 +3,8 @@ import { ThemeProvider, createTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 
-import { DurvaneStepper, StepperType, StepState, type DurvaneStep } from './durvane_stepper';
+import { StepperType, StepState, type DurvaneStep } from './durvane_step';
+import { DurvaneStepper } from './durvane_stepper';
 
 const ACTIVE = 'rgb(255, 0, 0)';
 const GREY = 'rgb(189, 189, 189)';
