@@ -1,9 +1,11 @@
 import {
+  createContext,
   createElement,
-  lazy,
   Suspense,
+  useContext,
+  useEffect,
+  useReducer,
   type ComponentType,
-  type LazyExoticComponent,
   type ReactNode,
 } from 'react';
 import Box from '@mui/material/Box';
@@ -13,30 +15,53 @@ import { fetchCode } from '../../core/fetch_code';
 import { CodeLoadFailure, LoadFailureBoundary } from './load_failure_boundary';
 import { ScreenLoadFailure } from './screen_load_failure';
 
+/** What a view on demand shows while its code is on its way: nothing, unless `OnDemand` says. */
+const Waiting = createContext<ReactNode>(null);
+
 /**
  * A view whose code is fetched the first time it is shown. A fetch that fails reaches the
  * nearest `LoadFailureBoundary`, which forgets it: the next time the view is drawn, its code is
  * fetched again.
+ *
+ * The view is drawn as an ordinary update once its code is there, not by suspending: React
+ * holds a view revealed after a suspense fallback for up to 300 ms, and the screens a start
+ * opens would wait that long with their code and data at hand.
  */
 export function onDemand<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): ComponentType<P> {
-  const fresh = (): LazyExoticComponent<ComponentType<P>> =>
-    lazy(() =>
-      fetchCode(load).then(
-        (component) => ({ default: component }),
-        (error: unknown) => {
-          throw new CodeLoadFailure(error, () => {
-            current = fresh();
-          });
-        },
-      ),
-    );
-  let current = fresh();
+  let loaded: ComponentType<P> | undefined;
+  let failure: CodeLoadFailure | undefined;
+  let coming: Promise<unknown> | undefined;
+  const fetchOnce = (): Promise<unknown> =>
+    (coming ??= fetchCode(load).then(
+      (component) => {
+        loaded = component;
+      },
+      (error: unknown) => {
+        failure = new CodeLoadFailure(error, () => {
+          failure = undefined;
+          coming = undefined;
+        });
+      },
+    ));
 
   function Loaded(props: P): ReactNode {
-    // The same component on every render until a failed fetch has been caught.
-    return createElement(current, props);
+    const waiting = useContext(Waiting);
+    const [, settled] = useReducer((count: number) => count + 1, 0);
+    if (loaded === undefined && failure === undefined) void fetchOnce();
+    useEffect(() => {
+      if (loaded !== undefined || failure !== undefined) return;
+      let shown = true;
+      void fetchOnce().then(() => {
+        if (shown) settled();
+      });
+      return () => {
+        shown = false;
+      };
+    }, []);
+    if (failure !== undefined) throw failure;
+    return loaded === undefined ? waiting : createElement(loaded, props);
   }
   return Loaded;
 }
@@ -69,7 +94,9 @@ export function OnDemand({ title, children }: { title?: string; children: ReactN
         <ScreenLoadFailure title={title} retry={retry} reloadToRetry={failure.wasFetched} />
       )}
     >
-      <Suspense fallback={<CentredProgress />}>{children}</Suspense>
+      <Waiting.Provider value={<CentredProgress />}>
+        <Suspense fallback={<CentredProgress />}>{children}</Suspense>
+      </Waiting.Provider>
     </LoadFailureBoundary>
   );
 }

@@ -1,0 +1,63 @@
+import { resolve } from 'node:path';
+
+interface ModuleGraph {
+  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+}
+
+const root = resolve(import.meta.dirname, '..');
+const at = (path: string): string => resolve(root, path);
+
+/**
+ * Screens that a start can open at once, each with the modules whose code it needs beyond the
+ * first screen's. Their code comes in one file per group instead of dozens, so a cold start over
+ * a slow network waits for one round trip, not for a queue of small requests.
+ */
+const GROUPS: ReadonlyArray<readonly [name: string, roots: readonly string[]]> = [
+  [
+    'signed-in',
+    [
+      'src/di/api_services.ts',
+      'src/ui/splash/cubit/load_account.ts',
+      'src/ui/dashboard/page.tsx',
+      'src/ui/orders/orders.tsx',
+      'src/ui/orders/early_orders.ts',
+      'src/ui/orders/orders_query.ts',
+    ],
+  ],
+  ['tracking', ['src/ui/tracking/view.tsx']],
+  ['bills', ['src/ui/bills/view.tsx']],
+];
+
+const FIRST_SCREEN = 'src/main.tsx';
+
+function staticClosure(graph: ModuleGraph, roots: readonly string[], known: Set<string>): Set<string> {
+  const found = new Set<string>();
+  const queue = [...roots];
+  for (let id = queue.pop(); id !== undefined; id = queue.pop()) {
+    if (found.has(id) || known.has(id)) continue;
+    const info = graph.getModuleInfo(id);
+    if (info === null) continue;
+    found.add(id);
+    queue.push(...info.importedIds);
+  }
+  return found;
+}
+
+/** The name of the group file `id` goes into, or null where the bundler's own split stays. */
+export function startChunkName(): (id: string, graph: ModuleGraph) => string | null {
+  let groupOf: Map<string, string> | undefined;
+  return (id, graph) => {
+    if (groupOf === undefined) {
+      groupOf = new Map();
+      const taken = staticClosure(graph, [at(FIRST_SCREEN)], new Set());
+      for (const member of taken) groupOf.set(member, 'first-screen');
+      for (const [name, roots] of GROUPS) {
+        for (const member of staticClosure(graph, roots.map(at), taken)) {
+          taken.add(member);
+          groupOf.set(member, name);
+        }
+      }
+    }
+    return groupOf.get(id) ?? null;
+  };
+}
