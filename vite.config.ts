@@ -8,6 +8,7 @@ import { writeDevicePolicy, writePolicySources } from './scripts/policy_sources'
 import { muiDefaultThemeWithoutVars, muiThemeAliases } from './scripts/mui_theme_modules';
 import { precompress } from './scripts/precompress';
 import { startChunkName } from './scripts/start_chunks';
+import { preloadSignedIn } from './scripts/preload_signed_in';
 import { serviceWorkerOptions } from './scripts/web_app_manifest';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -22,6 +23,7 @@ export default defineConfig({
     react(),
     muiDefaultThemeWithoutVars(),
     writePolicySources(),
+    preloadSignedIn(),
     ...(device ? [writeDevicePolicy()] : []),
     VitePWA(serviceWorkerOptions),
     precompress(),
