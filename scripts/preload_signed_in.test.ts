@@ -5,7 +5,7 @@ import { preloadScript } from './preload_signed_in';
 
 const script = preloadScript({
   signedIn: '/assets/signed-in-1.js',
-  byAddress: [[/^\/orders\/[^/]/, '/assets/tracking-2.js']],
+  byAddress: [[/^\/orders\/[^/]/, ['/assets/tracking-2.js', '/assets/screens-3.js']]],
 });
 
 /** Runs the page's first script and answers the code files it asked for. */
@@ -28,7 +28,11 @@ describe("the page's first script", () => {
     [null, '/', []],
     ['1', '/', ['/assets/signed-in-1.js']],
     ['1', '/orders', ['/assets/signed-in-1.js']],
-    ['1', '/orders/A-1', ['/assets/signed-in-1.js', '/assets/tracking-2.js']],
+    [
+      '1',
+      '/orders/A-1',
+      ['/assets/signed-in-1.js', '/assets/tracking-2.js', '/assets/screens-3.js'],
+    ],
     [null, '/orders/A-1', []],
   ])('with the hint %s at %s asks for %j', (hint, pathname, files) => {
     expect(preloaded(hint, pathname)).toEqual(files);

@@ -1,9 +1,12 @@
 import type { Plugin } from 'vite';
 import { SIGNED_IN_HINT } from '../src/platform/start_hint';
+import { SHARED_GROUP } from './start_chunks';
 
 /** The addresses whose start opens a group's screens over the signed-in ones. */
 const GROUP_ADDRESSES: ReadonlyArray<readonly [group: string, address: RegExp]> = [
   ['tracking', /^\/orders\/[^/]/],
+  ['bills', /^\/bills(\/|$)/],
+  ['messages', /^\/messages(\/|$)/],
 ];
 
 /**
@@ -11,12 +14,15 @@ const GROUP_ADDRESSES: ReadonlyArray<readonly [group: string, address: RegExp]> 
  * signed-in screens' code (and for a tracking's address, the tracking's) at once, beside the
  * first screen's, instead of once that has come and run.
  */
-export function preloadScript(files: { signedIn: string; byAddress: [RegExp, string][] }): string {
+export function preloadScript(files: {
+  signedIn: string;
+  byAddress: [RegExp, string[]][];
+}): string {
   const list = JSON.stringify([files.signedIn]);
   const more = files.byAddress
     .map(
-      ([address, file]) =>
-        `if(${address.toString()}.test(location.pathname))f.push(${JSON.stringify(file)});`,
+      ([address, more]) =>
+        `if(${address.toString()}.test(location.pathname))f.push(${JSON.stringify(more).slice(1, -1)});`,
     )
     .join('');
   return (
@@ -46,9 +52,12 @@ export const preloadSignedIn = (): Plugin => {
         };
         const signedIn = fileOf('signed-in');
         if (signedIn === undefined) throw new Error('the build has no signed-in code file');
-        const byAddress = GROUP_ADDRESSES.flatMap(([group, address]): [RegExp, string][] => {
+        // A later screen's file, with the file its modules share with other later screens.
+        const shared = fileOf(SHARED_GROUP);
+        const byAddress = GROUP_ADDRESSES.flatMap(([group, address]): [RegExp, string[]][] => {
           const file = fileOf(group);
-          return file === undefined ? [] : [[address, file]];
+          if (file === undefined) return [];
+          return [[address, shared === undefined ? [file] : [file, shared]]];
         });
         return [
           {

@@ -28,9 +28,14 @@ describe('the files a start loads', () => {
     'src/ui/orders/orders.tsx': [],
     'src/ui/orders/early_orders.ts': [],
     'src/ui/orders/orders_query.ts': [],
-    'src/ui/tracking/view.tsx': ['src/ui/widgets/shared.tsx', 'src/ui/tracking/route.tsx'],
+    'src/ui/tracking/view.tsx': [
+      'src/ui/widgets/shared.tsx',
+      'src/ui/tracking/route.tsx',
+      'src/ui/bill/page.tsx',
+    ],
     'src/ui/tracking/route.tsx': [],
-    'src/ui/bills/view.tsx': [],
+    'src/ui/bills/view.tsx': ['src/ui/bill/page.tsx'],
+    'src/ui/bill/page.tsx': [],
     'src/ui/profile/view.tsx': [],
   });
 
@@ -42,6 +47,8 @@ describe('the files a start loads', () => {
     ['src/ui/widgets/shared.tsx', 'signed-in'],
     ['src/ui/tracking/route.tsx', 'tracking'],
     ['src/ui/bills/view.tsx', 'bills'],
+    // Needed by two later screens: in a file of its own, so neither waits for the other's.
+    ['src/ui/bill/page.tsx', 'screens'],
     ['src/ui/profile/view.tsx', null],
   ])('%s goes into %s', (path, group) => {
     expect(startChunkName()(at(path), modules)).toBe(group);

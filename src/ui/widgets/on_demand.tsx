@@ -27,9 +27,10 @@ const Waiting = createContext<ReactNode>(null);
  * holds a view revealed after a suspense fallback for up to 300 ms, and the screens a start
  * opens would wait that long with their code and data at hand.
  */
-export function onDemand<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-): ComponentType<P> {
+/** A view on demand; `preload` fetches its code ahead of its first use. */
+export type OnDemandView<P extends object> = ComponentType<P> & { preload: () => void };
+
+export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): OnDemandView<P> {
   let loaded: ComponentType<P> | undefined;
   let failure: CodeLoadFailure | undefined;
   let coming: Promise<unknown> | undefined;
@@ -63,7 +64,11 @@ export function onDemand<P extends object>(
     if (failure !== undefined) throw failure;
     return loaded === undefined ? waiting : createElement(loaded, props);
   }
-  return Loaded;
+  return Object.assign(Loaded, {
+    preload: () => {
+      if (loaded === undefined && failure === undefined) void fetchOnce();
+    },
+  });
 }
 
 /** A progress indicator centred in the space it is given. */
@@ -87,11 +92,25 @@ export function CentredProgress(): ReactNode {
  * Shows a centred progress indicator while the code of `children` is being fetched, and, should
  * that fail, why, in the screen's place, under a title bar named `title`.
  */
-export function OnDemand({ title, children }: { title?: string; children: ReactNode }): ReactNode {
+export function OnDemand({
+  title,
+  withinScreen,
+  children,
+}: {
+  title?: string;
+  /** A part of a screen with its own title bar, such as a dashboard destination. */
+  withinScreen?: boolean;
+  children: ReactNode;
+}): ReactNode {
   return (
     <LoadFailureBoundary
       fallback={(retry, failure) => (
-        <ScreenLoadFailure title={title} retry={retry} reloadToRetry={failure.wasFetched} />
+        <ScreenLoadFailure
+          title={title}
+          withinScreen={withinScreen}
+          retry={retry}
+          reloadToRetry={failure.wasFetched}
+        />
       )}
     >
       <Waiting.Provider value={<CentredProgress />}>
