@@ -25,6 +25,7 @@ const GROUPS: readonly [
       'src/ui/orders/orders.tsx',
       'src/ui/orders/early_orders.ts',
       'src/ui/orders/orders_query.ts',
+      'src/ui/tracking/early_tracking.ts',
     ],
   ],
   ['tracking', ['src/ui/tracking/view.tsx']],
