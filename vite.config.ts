@@ -7,6 +7,8 @@ import { DEVICE_BUILD_VARIABLE } from './scripts/device_build.mjs';
 import { writeDevicePolicy, writePolicySources } from './scripts/policy_sources';
 import { muiDefaultThemeWithoutVars, muiThemeAliases } from './scripts/mui_theme_modules';
 import { precompress } from './scripts/precompress';
+import { startChunkName } from './scripts/start_chunks';
+import { preloadSignedIn } from './scripts/preload_signed_in';
 import { serviceWorkerOptions } from './scripts/web_app_manifest';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -21,6 +23,7 @@ export default defineConfig({
     react(),
     muiDefaultThemeWithoutVars(),
     writePolicySources(),
+    preloadSignedIn(),
     ...(device ? [writeDevicePolicy()] : []),
     VitePWA(serviceWorkerOptions),
     precompress(),
@@ -36,6 +39,9 @@ export default defineConfig({
     // For the error reporter only: no file names them, and the server never serves them.
     sourcemap: 'hidden',
     chunkSizeWarningLimit: 1500,
+    rollupOptions: {
+      output: { codeSplitting: { groups: [{ name: startChunkName(), debugName: 'start', includeDependenciesRecursively: false }] } },
+    },
   },
   server: {
     host: '127.0.0.1',

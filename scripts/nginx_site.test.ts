@@ -62,7 +62,10 @@ beforeAll(async () => {
     },
   );
   expect(built.status, built.stderr).toBe(0);
-  const script = readdirSync(join(dist, 'assets')).find((name) => /^index-.+\.js$/.test(name));
+  // The first screen's code: large enough to have its precompressed copies.
+  const script = readdirSync(join(dist, 'assets')).find((name) =>
+    /^first-screen-.+\.js$/.test(name),
+  );
   hashedScript = `/assets/${script ?? 'missing'}`;
   writeWellKnown(dist, {
     ...appLinkSource(),

@@ -28,6 +28,7 @@ function afterFirstPaint(work: () => void): void {
  */
 async function askOrdersEarly(token: string): Promise<void> {
   const target = parseAddress(window.location.pathname);
+  if (target?.route?.name === 'tracking') void askTrackingEarly(token, target.route.id);
   if (target !== undefined && target.label !== 'Заказы') return;
   const [{ api }, early, { defaultOrderFilters, ordersQuery }] = await Promise.all([
     loadApiServices(),
@@ -36,6 +37,16 @@ async function askOrdersEarly(token: string): Promise<void> {
   ]);
   const tokens = getIt.get(TokenProvider);
   early.askOrdersEarly(api, ordersQuery(defaultOrderFilters()), token, () => tokens.getToken());
+}
+
+/** Both answers of the tracking a start opens at its address, asked for beside the account read. */
+async function askTrackingEarly(token: string, id: string): Promise<void> {
+  const [{ api }, early] = await Promise.all([
+    loadApiServices(),
+    import('./ui/tracking/early_tracking'),
+  ]);
+  const tokens = getIt.get(TokenProvider);
+  early.askTrackingEarly(api, id, token, () => tokens.getToken());
 }
 
 /**

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { AuthResult } from '../model/auth_result';
 import type { SecureStore } from '../platform/secure_store';
+import { SIGNED_IN_HINT } from '../platform/start_hint';
 import { VelmoraStorageImpl } from '../services/velmora_storage';
 import { DecodingError } from '../tools/json';
 import { TokenProviderImpl } from './token_provider';
@@ -108,6 +109,18 @@ describe('TokenProviderImpl', () => {
     await provider.updateToken(new AuthResult({ accessToken: '', refreshToken: '' }));
     open();
     expect(await reading).toBe('');
+  });
+
+  it('leaves the page a hint of the session, which an answer without a token and "Выход" take back', async () => {
+    const { provider } = setUp();
+    const hint = () => localStorage.getItem(SIGNED_IN_HINT);
+    await provider.updateToken(new AuthResult({ accessToken: jwtWith({}), refreshToken: 'r1' }));
+    expect(hint()).toBe('1');
+    await provider.updateToken(new AuthResult({ refreshToken: 'r2' }));
+    expect(hint()).toBeNull();
+    await provider.updateToken(new AuthResult({ accessToken: jwtWith({}), refreshToken: 'r3' }));
+    provider.clearTokens();
+    expect(hint()).toBeNull();
   });
 
   it('stores the empty text for absent tokens and keeps the earlier settings', async () => {

@@ -3,6 +3,7 @@ import type { IAuthResult } from '../model/auth_result';
 import { UserSettings } from '../model/user_settings';
 import { VelmoraStorage } from '../services/velmora_storage';
 import { decodeJwtClaims } from './jwt';
+import { forgetSignedIn, rememberSignedIn } from '../platform/start_hint';
 
 const tokenKey = 'token';
 const refreshTokenKey = 'refresh_token';
@@ -64,7 +65,10 @@ export class TokenProviderImpl extends TokenProvider {
     await this.storage.write(tokenKey, result.accessToken ?? '');
     await this.storage.write(refreshTokenKey, result.refreshToken ?? '');
     if (result.accessToken !== undefined && result.accessToken !== '') {
+      rememberSignedIn();
       this.updateUserSettings(result.accessToken);
+    } else {
+      forgetSignedIn();
     }
   }
 
@@ -94,5 +98,6 @@ export class TokenProviderImpl extends TokenProvider {
     // The empty text, not "nothing": a sign-out must not fall back to a token still in the store.
     this.token = '';
     this.refreshToken = '';
+    forgetSignedIn();
   }
 }

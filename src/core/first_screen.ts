@@ -20,3 +20,21 @@ export function firstScreenShown(): void {
 export function whenFirstScreenDrawn(): Promise<void> {
   return Promise.race([drawn, new Promise<void>((resolve) => setTimeout(resolve, LATEST_MS))]);
 }
+
+let markContent: () => void = () => {};
+const content = new Promise<void>((resolve) => {
+  markContent = resolve;
+});
+
+/**
+ * Called by a start's screen once its content (or why there is none) is shown: what only later
+ * screens need is fetched after that paint, not beside what this one waits for.
+ */
+export function firstContentShown(): void {
+  requestAnimationFrame(() => setTimeout(markContent, 0));
+}
+
+/** Settles once a start's content has been painted, or after a few seconds at the latest. */
+export function whenFirstContentShown(): Promise<void> {
+  return Promise.race([content, new Promise<void>((resolve) => setTimeout(resolve, LATEST_MS))]);
+}

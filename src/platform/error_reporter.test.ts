@@ -112,7 +112,7 @@ describe('the error reporter', () => {
     expect(sent).toHaveLength(2);
   });
 
-  it('waits with its default schedule until a customer has signed in and the page is idle', async () => {
+  it('waits with its default schedule until a customer has signed in, the first content is shown and the page is idle', async () => {
     const { sent, load } = recordingSdk();
     const started = reporter.initErrorReporter('http://key@127.0.0.1/1', undefined, load, () => {});
     await new Promise((resolve) => setTimeout(resolve, 50));
@@ -120,7 +120,11 @@ describe('the error reporter', () => {
 
     reporter.customerSignedIn();
     reporter.customerSignedIn();
-    (await import('../core/first_screen')).firstScreenShown();
+    const { firstContentShown, firstScreenShown } = await import('../core/first_screen');
+    firstScreenShown();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(load).not.toHaveBeenCalled();
+    firstContentShown();
     await started;
     expect(load).toHaveBeenCalledTimes(1);
     expect(sent).toEqual([]);

@@ -1,4 +1,4 @@
-import { whenFirstScreenDrawn } from '../core/first_screen';
+import { whenFirstContentShown, whenFirstScreenDrawn } from '../core/first_screen';
 import { whenIdle } from '../tools/when_idle';
 import type { ReporterSdk } from './error_reporter_sdk';
 
@@ -36,12 +36,12 @@ function onUnhandledRejection(event: PromiseRejectionEvent): void {
 }
 
 /**
- * Runs `start` once the page has loaded, the first screen has been drawn and the browser is
- * idle, so it costs the first screen nothing.
+ * Runs `start` once the page has loaded, the first screen has drawn its content and the browser
+ * is idle, so it costs the first screen nothing.
  */
 export function afterPageLoad(start: () => void): void {
   const startWhenIdle = (): void => {
-    void whenFirstScreenDrawn()
+    void whenFirstContentShown()
       .then(() => whenIdle(3_000))
       .then(start);
   };

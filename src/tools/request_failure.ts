@@ -1,4 +1,8 @@
-import { isAxiosError, type AxiosError } from 'axios';
+import type { AxiosError } from 'axios';
+import { isRequestFailure } from './socket_failure';
+
+// Asked by the client's mark, not with its code: the first screen's failures need none of it.
+const isAxiosError = isRequestFailure;
 
 /**
  * What a state holder keeps of a failure: a request failure of the HTTP client as it came, so

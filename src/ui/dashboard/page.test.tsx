@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TokenProvider, TokenProviderImpl } from '../../auth/token_provider';
 import type { VelmoraApiClient } from '../../clients/velmora_api_client';
@@ -177,7 +177,7 @@ describe('Dashboard', () => {
     await open({ showNotifications: true });
     fireEvent.click(screen.getByRole('button', { name: 'Ещё' }));
     fireEvent.click(screen.getByRole('menuitem', { name: 'Контакты' }));
-    expect(screen.getByRole('region', { name: 'Контакты' })).toBeInTheDocument();
+    expect(await screen.findByRole('region', { name: 'Контакты' })).toBeInTheDocument();
     expect(current()).toEqual([]);
     fireEvent.click(screen.getByRole('button', { name: 'Заказы' }));
     expect(current()).toEqual(['Заказы']);
@@ -202,7 +202,8 @@ describe('Dashboard', () => {
         fireEvent.click(screen.getByRole('button', { name: 'Ещё' }));
         fireEvent.click(screen.getByRole('menuitem', { name: label }));
       }
-      const shown = body();
+      // The other destinations' code comes on demand.
+      const shown = await waitFor(body);
       for (const [width, railShown] of [
         [800, true],
         [390, false],

@@ -5,6 +5,7 @@ import { useCubitState } from '../../core/cubit';
 import { CubitProvider } from '../../core/cubit_provider';
 import { useNavigator, useRouteBackHandler } from '../../core/navigator';
 import { releaseSides } from '../../core/safe_area';
+import { whenFirstContentShown } from '../../core/first_screen';
 import { useIsMobile } from '../../core/window_size';
 import { getIt } from '../../di/get_it';
 import { NotificationViewFilter } from '../../model/notification_view_filter';
@@ -16,16 +17,12 @@ import { VelmoraStorage } from '../../services/velmora_storage';
 import { debugLog } from '../../tools/debug_log';
 import { BillHeadersCubit } from '../bills/cubit';
 import { billFilterFromQuery } from '../bills/filter_query';
-import { BillHeadersPage } from '../bills/view';
-import { Contacts } from '../contacts/view';
 import { NotificationCubit } from '../notifications/cubit';
 import { messageFilterFromQuery } from '../notifications/filter_query';
-import { NotificationsPage } from '../notifications/view';
-import { Orders } from '../orders/orders';
-import { Profie } from '../profile/view';
 import { OrderChangesCubit } from '../orders/order_changes_cubit';
 import { DestinationQueryContext } from '../widgets/destination_query';
 import { DashboardCubit } from './cubit';
+import { DestinationBody, preloadDestinations } from './destination_views';
 import {
   _fillDestinations,
   bills,
@@ -57,16 +54,6 @@ function createNotificationCubit(query: string): NotificationCubit {
   const filter = messageFilterFromQuery(query) ?? new NotificationViewFilter({ isReadOnly: true });
   void cubit.getNotifications(filter);
   return cubit;
-}
-
-/** The screen of the `selected` destination. */
-function buildBody(selected: Destination): ReactNode {
-  if (selected.equals(orders)) return <Orders />;
-  if (selected.equals(bills)) return <BillHeadersPage />;
-  if (selected.equals(messages)) return <NotificationsPage />;
-  if (selected.equals(profile)) return <Profie />;
-  if (selected.equals(contacts)) return <Contacts />;
-  return <Box sx={{ flex: 1 }} aria-label={selected.label} role="region" />;
 }
 
 /** The home of a signed-in customer: one feature screen at a time and the menu to choose it. */
@@ -127,6 +114,9 @@ export function Dashboard({
   }, [dashboardCubit]);
 
   useEffect(customerSignedIn, []);
+  useEffect(() => {
+    void whenFirstContentShown().then(preloadDestinations);
+  }, []);
 
   const query = queries.get(selected.label) ?? '';
   const ordersQuery = queries.get(orders.label) ?? '';
@@ -206,7 +196,7 @@ export function Dashboard({
 
   // The same element while the destination stays: a new unread count or an opened menu redraws
   // the menu only, never the screen in the body.
-  const content = useMemo(() => buildBody(selected), [selected]);
+  const content = useMemo(() => <DestinationBody selected={selected} />, [selected]);
   // The body's bars reach the screen's edges except where the menu lies between.
   const body = (
     <Box

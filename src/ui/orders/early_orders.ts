@@ -1,19 +1,9 @@
 import type { OrdersQuery, VelmoraApiClient } from '../../clients/velmora_api_client';
 import type { Order } from '../../model/order';
+import { askEarly, askedEarlyOr } from '../../services/asked_early';
 import { queryKey } from '../../services/kept_answers';
 
-/** How long an order list asked for at start may still serve the first load. */
-const FRESH_MS = 60_000;
-
-interface Early {
-  readonly key: string;
-  readonly token: string;
-  readonly currentToken: () => Promise<string>;
-  readonly askedAt: number;
-  readonly orders: Promise<Order[]>;
-}
-
-let early: Early | undefined;
+const SLOT = 'orders';
 
 /**
  * Asks for the order list of `query` now, for a start with a stored session: the request runs
@@ -27,24 +17,16 @@ export function askOrdersEarly(
   token: string,
   currentToken: () => Promise<string>,
 ): void {
-  const orders = client.getOrders(query);
-  // A failure is the first load's to report, or nobody's when the list is never taken.
-  orders.catch(() => {});
-  early = { key: queryKey(query), token, currentToken, askedAt: Date.now(), orders };
+  askEarly(SLOT, token, currentToken, () => client.getOrders(query), queryKey(query));
 }
 
 /**
  * The orders of `query`: the list asked for at start when it fits (the same query, still fresh,
  * the same session), otherwise those of `fetch`. A list asked for early serves one load only.
  */
-export async function ordersAskedEarlyOr(
+export function ordersAskedEarlyOr(
   query: OrdersQuery,
   fetch: () => Promise<Order[]>,
 ): Promise<Order[]> {
-  const found = early;
-  early = undefined;
-  if (found === undefined || found.key !== queryKey(query)) return fetch();
-  if (Date.now() - found.askedAt > FRESH_MS) return fetch();
-  if ((await found.currentToken()) !== found.token) return fetch();
-  return found.orders;
+  return askedEarlyOr(SLOT, fetch, queryKey(query));
 }

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Toolbar from '@mui/material/Toolbar';
 
 import { useCubitListener, useCubitState } from '../../core/cubit';
+import { firstContentShown } from '../../core/first_screen';
 import { useOwnCubit } from '../../core/cubit_provider';
 import { getIt } from '../../di/get_it';
 import { pageRoute, useNavigator } from '../../core/navigator';
@@ -94,6 +95,11 @@ export function Orders(): ReactNode {
       void navigator.pushReplacementNamed('login_page');
     }
   });
+
+  const settled = state instanceof OrderStateNormal || state instanceof OrderStateError;
+  useEffect(() => {
+    if (settled) firstContentShown();
+  }, [settled]);
 
   useEffect(() => {
     if (addressed !== undefined) {

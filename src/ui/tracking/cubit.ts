@@ -17,6 +17,7 @@ import { jsonCodec } from '../../services/kept_load';
 import { format } from '../../tools/date_time_extensions';
 import { getPdfTempFilePath } from '../../tools/file_tools';
 import { isRefusedAuthorisation, requestFailureOrError } from '../../tools/request_failure';
+import { deliveryAskedEarlyOr, importAskedEarlyOr } from './early_tracking';
 import {
   TrackingState,
   TrackingStateError,
@@ -65,10 +66,10 @@ export class TrackingCubit extends Cubit<TrackingState> {
       const { value, keptAt } = await this._kept.load(
         keptKey.tracking(id),
         async () => {
-          const importOrder = await this._client.getOrder(id);
+          const importOrder = await importAskedEarlyOr(this._client, id);
           // A route that cannot be read ends the load before the delivery is asked for.
           this._importPointsOf(importOrder);
-          return { importOrder, delivery: await this._client.getOrderDelivery(id) };
+          return { importOrder, delivery: await deliveryAskedEarlyOr(this._client, id) };
         },
         trackingCodec,
       );

@@ -1,9 +1,11 @@
 import {
+  createContext,
   createElement,
-  lazy,
   Suspense,
+  useContext,
+  useEffect,
+  useReducer,
   type ComponentType,
-  type LazyExoticComponent,
   type ReactNode,
 } from 'react';
 import Box from '@mui/material/Box';
@@ -13,32 +15,60 @@ import { fetchCode } from '../../core/fetch_code';
 import { CodeLoadFailure, LoadFailureBoundary } from './load_failure_boundary';
 import { ScreenLoadFailure } from './screen_load_failure';
 
+/** What a view on demand shows while its code is on its way: nothing, unless `OnDemand` says. */
+const Waiting = createContext<ReactNode>(null);
+
 /**
  * A view whose code is fetched the first time it is shown. A fetch that fails reaches the
  * nearest `LoadFailureBoundary`, which forgets it: the next time the view is drawn, its code is
  * fetched again.
+ *
+ * The view is drawn as an ordinary update once its code is there, not by suspending: React
+ * holds a view revealed after a suspense fallback for up to 300 ms, and the screens a start
+ * opens would wait that long with their code and data at hand.
  */
-export function onDemand<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-): ComponentType<P> {
-  const fresh = (): LazyExoticComponent<ComponentType<P>> =>
-    lazy(() =>
-      fetchCode(load).then(
-        (component) => ({ default: component }),
-        (error: unknown) => {
-          throw new CodeLoadFailure(error, () => {
-            current = fresh();
-          });
-        },
-      ),
-    );
-  let current = fresh();
+/** A view on demand; `preload` fetches its code ahead of its first use. */
+export type OnDemandView<P extends object> = ComponentType<P> & { preload: () => void };
+
+export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): OnDemandView<P> {
+  let loaded: ComponentType<P> | undefined;
+  let failure: CodeLoadFailure | undefined;
+  let coming: Promise<unknown> | undefined;
+  const fetchOnce = (): Promise<unknown> =>
+    (coming ??= fetchCode(load).then(
+      (component) => {
+        loaded = component;
+      },
+      (error: unknown) => {
+        failure = new CodeLoadFailure(error, () => {
+          failure = undefined;
+          coming = undefined;
+        });
+      },
+    ));
 
   function Loaded(props: P): ReactNode {
-    // The same component on every render until a failed fetch has been caught.
-    return createElement(current, props);
+    const waiting = useContext(Waiting);
+    const [, settled] = useReducer((count: number) => count + 1, 0);
+    if (loaded === undefined && failure === undefined) void fetchOnce();
+    useEffect(() => {
+      if (loaded !== undefined || failure !== undefined) return;
+      let shown = true;
+      void fetchOnce().then(() => {
+        if (shown) settled();
+      });
+      return () => {
+        shown = false;
+      };
+    }, []);
+    if (failure !== undefined) throw failure;
+    return loaded === undefined ? waiting : createElement(loaded, props);
   }
-  return Loaded;
+  return Object.assign(Loaded, {
+    preload: () => {
+      if (loaded === undefined && failure === undefined) void fetchOnce();
+    },
+  });
 }
 
 /** A progress indicator centred in the space it is given. */
@@ -62,14 +92,30 @@ export function CentredProgress(): ReactNode {
  * Shows a centred progress indicator while the code of `children` is being fetched, and, should
  * that fail, why, in the screen's place, under a title bar named `title`.
  */
-export function OnDemand({ title, children }: { title?: string; children: ReactNode }): ReactNode {
+export function OnDemand({
+  title,
+  withinScreen,
+  children,
+}: {
+  title?: string;
+  /** A part of a screen with its own title bar, such as a dashboard destination. */
+  withinScreen?: boolean;
+  children: ReactNode;
+}): ReactNode {
   return (
     <LoadFailureBoundary
       fallback={(retry, failure) => (
-        <ScreenLoadFailure title={title} retry={retry} reloadToRetry={failure.wasFetched} />
+        <ScreenLoadFailure
+          title={title}
+          withinScreen={withinScreen}
+          retry={retry}
+          reloadToRetry={failure.wasFetched}
+        />
       )}
     >
-      <Suspense fallback={<CentredProgress />}>{children}</Suspense>
+      <Waiting.Provider value={<CentredProgress />}>
+        <Suspense fallback={<CentredProgress />}>{children}</Suspense>
+      </Waiting.Provider>
     </LoadFailureBoundary>
   );
 }

@@ -35,10 +35,13 @@ const texts: Record<LoadFailureKind, { heading: string; detail: string; action: 
  */
 export function ScreenLoadFailure({
   title,
+  withinScreen = false,
   retry,
   reloadToRetry = false,
 }: {
   title?: string;
+  /** Drawn inside a screen that has its own title bar and way back: no bar of its own. */
+  withinScreen?: boolean;
   retry: () => void;
   /** The browser tried and failed to fetch the code: it fetches it again only after a reload. */
   reloadToRetry?: boolean;
@@ -59,24 +62,26 @@ export function ScreenLoadFailure({
   const text = shown === 'checking' || shown === 'reloading' ? undefined : texts[shown];
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <Box
-        sx={(theme) => ({
-          ...theme.mixins.toolbar,
-          flex: 'none',
-          display: 'flex',
-          alignItems: 'center',
-          px: 2,
-          bgcolor: 'primary.main',
-          color: 'primary.contrastText',
-        })}
-      >
-        <BackButton />
-        {title === undefined ? null : (
-          <Typography variant="titleLarge" component="h1" noWrap sx={{ color: 'inherit' }}>
-            {title}
-          </Typography>
-        )}
-      </Box>
+      {withinScreen ? null : (
+        <Box
+          sx={(theme) => ({
+            ...theme.mixins.toolbar,
+            flex: 'none',
+            display: 'flex',
+            alignItems: 'center',
+            px: 2,
+            bgcolor: 'primary.main',
+            color: 'primary.contrastText',
+          })}
+        >
+          <BackButton />
+          {title === undefined ? null : (
+            <Typography variant="titleLarge" component="h1" noWrap sx={{ color: 'inherit' }}>
+              {title}
+            </Typography>
+          )}
+        </Box>
+      )}
       <Box
         role="status"
         sx={{

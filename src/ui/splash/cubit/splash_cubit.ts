@@ -8,6 +8,7 @@ import { BiometricUnlock } from '../../../services/biometric_unlock';
 import type { Loaded } from '../../../services/kept_load';
 import { VelmoraStorage } from '../../../services/velmora_storage';
 import { debugLog } from '../../../tools/debug_log';
+import { forgetSignedIn, rememberSignedIn } from '../../../platform/start_hint';
 import {
   SplashDashboard,
   SplashInitial,
@@ -42,6 +43,7 @@ export class SplashCubit extends Cubit<SplashState> {
       // With the fingerprint sign-in on, a stored session opens only after the check passed.
       if ((await this._tokenExists()) && (await new BiometricUnlock(this._storage).unlock())) {
         const account = await this._readAccount();
+        rememberSignedIn();
         if (account === undefined) {
           this.emit(new SplashDashboard('', true));
         } else {
@@ -50,9 +52,14 @@ export class SplashCubit extends Cubit<SplashState> {
         return;
       }
     } catch {
-      this.emit(new SplashLogin());
+      this._toLogin();
       return;
     }
+    this._toLogin();
+  }
+
+  private _toLogin(): void {
+    forgetSignedIn();
     this.emit(new SplashLogin());
   }
 

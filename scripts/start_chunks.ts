@@ -1,0 +1,85 @@
+import { resolve } from 'node:path';
+
+interface ModuleGraph {
+  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+}
+
+const root = resolve(import.meta.dirname, '..');
+const at = (path: string): string => resolve(root, path);
+
+/**
+ * Screens that a start can open at once, each with the modules whose code it needs beyond the
+ * first screen's. Their code comes in one file per group instead of dozens, so a cold start over
+ * a slow network waits for one round trip, not for a queue of small requests.
+ */
+const GROUPS: readonly [
+  readonly [name: string, roots: readonly string[]],
+  ...ReadonlyArray<readonly [name: string, roots: readonly string[]]>,
+] = [
+  [
+    'signed-in',
+    [
+      'src/di/api_services.ts',
+      'src/ui/splash/cubit/load_account.ts',
+      'src/ui/dashboard/page.tsx',
+      'src/ui/orders/orders.tsx',
+      'src/ui/orders/early_orders.ts',
+      'src/ui/orders/orders_query.ts',
+      'src/ui/tracking/early_tracking.ts',
+    ],
+  ],
+  ['tracking', ['src/ui/tracking/view.tsx']],
+  ['bills', ['src/ui/bills/view.tsx']],
+  ['messages', ['src/ui/notifications/view.tsx']],
+];
+
+const FIRST_SCREEN = 'src/main.tsx';
+
+function staticClosure(
+  graph: ModuleGraph,
+  roots: readonly string[],
+  known: Set<string>,
+): Set<string> {
+  const found = new Set<string>();
+  const queue = [...roots];
+  for (let id = queue.pop(); id !== undefined; id = queue.pop()) {
+    if (found.has(id) || known.has(id)) continue;
+    const info = graph.getModuleInfo(id);
+    if (info === null) continue;
+    found.add(id);
+    queue.push(...info.importedIds);
+  }
+  return found;
+}
+
+/** Where modules that several of the later groups need go, so that none waits for another's file. */
+export const SHARED_GROUP = 'screens';
+
+/** The name of the group file `id` goes into, or null where the bundler's own split stays. */
+export function startChunkName(): (id: string, graph: ModuleGraph) => string | null {
+  let groupOf: Map<string, string> | undefined;
+  return (id, graph) => {
+    if (groupOf === undefined) {
+      groupOf = new Map();
+      const taken = staticClosure(graph, [at(FIRST_SCREEN)], new Set());
+      for (const member of taken) groupOf.set(member, 'first-screen');
+      const [[first, firstRoots], ...later] = GROUPS;
+      for (const member of staticClosure(graph, firstRoots.map(at), taken)) {
+        taken.add(member);
+        groupOf.set(member, first);
+      }
+      // The screens a start may open over the signed-in ones: each group keeps what only it
+      // needs; what two of them need goes into one shared file.
+      const closures = later.map(
+        ([name, roots]) => [name, staticClosure(graph, roots.map(at), taken)] as const,
+      );
+      for (const [name, members] of closures) {
+        for (const member of members) {
+          const shared = closures.some(([other, those]) => other !== name && those.has(member));
+          groupOf.set(member, shared ? SHARED_GROUP : name);
+        }
+      }
+    }
+    return groupOf.get(id) ?? null;
+  };
+}
