@@ -31,6 +31,12 @@ const GROUPS: readonly [
   ['tracking', ['src/ui/tracking/view.tsx']],
   ['bills', ['src/ui/bills/view.tsx']],
   ['messages', ['src/ui/notifications/view.tsx']],
+  // Screens no start opens at once: in the list so that what they share with the ones above
+  // goes into the shared file, and a tracking's file holds only what a tracking needs.
+  ['bill', ['src/ui/bill/page.tsx']],
+  ['pages', ['src/router/checked_pages.tsx', 'src/router/message_from_address.tsx']],
+  ['profile', ['src/ui/profile/view.tsx']],
+  ['contacts', ['src/ui/contacts/view.tsx']],
 ];
 
 const FIRST_SCREEN = 'src/main.tsx';
