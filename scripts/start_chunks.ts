@@ -21,9 +21,11 @@ const GROUPS: readonly [
     [
       'src/di/api_services.ts',
       'src/ui/splash/cubit/load_account.ts',
+      'src/router/addressed_dashboard.tsx',
       'src/ui/dashboard/page.tsx',
       'src/ui/orders/orders.tsx',
       'src/ui/orders/early_orders.ts',
+      'src/ui/login/biometric_offer.ts',
       'src/ui/orders/orders_query.ts',
       'src/ui/tracking/early_tracking.ts',
     ],
