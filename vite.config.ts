@@ -23,7 +23,8 @@ export default defineConfig({
     react(),
     muiDefaultThemeWithoutVars(),
     writePolicySources(),
-    preloadSignedIn(),
+    // A device reads its code from its own files: nothing to win by asking for it early.
+    ...(device ? [] : [preloadSignedIn()]),
     ...(device ? [writeDevicePolicy()] : []),
     VitePWA(serviceWorkerOptions),
     precompress(),

@@ -49,7 +49,8 @@ describe('the files a start loads', () => {
     ['src/ui/bills/view.tsx', 'bills'],
     // Needed by two later screens: in a file of its own, so neither waits for the other's.
     ['src/ui/bill/page.tsx', 'screens'],
-    ['src/ui/profile/view.tsx', null],
+    ['src/ui/profile/view.tsx', 'profile'],
+    ['src/ui/orders/order_search.tsx', null],
   ])('%s goes into %s', (path, group) => {
     expect(startChunkName()(at(path), modules)).toBe(group);
   });

@@ -21,9 +21,11 @@ const GROUPS: readonly [
     [
       'src/di/api_services.ts',
       'src/ui/splash/cubit/load_account.ts',
+      'src/router/addressed_dashboard.tsx',
       'src/ui/dashboard/page.tsx',
       'src/ui/orders/orders.tsx',
       'src/ui/orders/early_orders.ts',
+      'src/ui/login/biometric_offer.ts',
       'src/ui/orders/orders_query.ts',
       'src/ui/tracking/early_tracking.ts',
     ],
@@ -31,6 +33,12 @@ const GROUPS: readonly [
   ['tracking', ['src/ui/tracking/view.tsx']],
   ['bills', ['src/ui/bills/view.tsx']],
   ['messages', ['src/ui/notifications/view.tsx']],
+  // Screens no start opens at once: in the list so that what they share with the ones above
+  // goes into the shared file, and a tracking's file holds only what a tracking needs.
+  ['bill', ['src/ui/bill/page.tsx']],
+  ['pages', ['src/router/checked_pages.tsx', 'src/router/message_from_address.tsx']],
+  ['profile', ['src/ui/profile/view.tsx']],
+  ['contacts', ['src/ui/contacts/view.tsx']],
 ];
 
 const FIRST_SCREEN = 'src/main.tsx';

@@ -7,6 +7,7 @@ import { getIt } from './di/get_it';
 import { loadApiServices } from './di/api_loader';
 import { registerCoreServices } from './di/core_services';
 import { initErrorReporter } from './platform/error_reporter';
+import { nativePlatform } from './platform/native_platform';
 import { createPushService } from './platform/push_service';
 import { boundSplashScreen } from './platform/splash_bound';
 import { dispatchForegroundMessage } from './services/foreground_push';
@@ -79,10 +80,12 @@ export function main(): void {
   createRoot(container).render(<MyApp />);
   afterFirstPaint(() => {
     preloadDashboardWhenSignedIn();
-    import('./platform/native_shell').then(
-      (shell) => shell.startNativeShell(container),
-      (error: unknown) => debugLog(`The native shell could not be loaded: ${String(error)}`),
-    );
+    if (nativePlatform.isNative()) {
+      import('./platform/native_shell').then(
+        (shell) => shell.startNativeShell(container),
+        (error: unknown) => debugLog(`The native shell could not be loaded: ${String(error)}`),
+      );
+    }
     startAddresses(openAddress, {
       linkHost: config.appLinkHost,
       pushTaps: config.pushSource === 'firebase',

@@ -1,6 +1,5 @@
-import { Capacitor } from '@capacitor/core';
+import { nativePlatform } from './platform/native_platform';
 import { getIt } from './di/get_it';
-import { listenForAppLinks } from './platform/app_links';
 import type { PushMessage, PushService } from './platform/push_message';
 import { listenForPushTaps } from './platform/push_taps';
 import { addressOfPushData } from './router/addresses';
@@ -50,9 +49,12 @@ export function startAddresses(
   open: (path: string) => void,
   settings: { readonly linkHost: string; readonly pushTaps: boolean },
 ): void {
-  void listenForAppLinks(open, settings.linkHost).catch((error: unknown) =>
-    debugLog(`Device links are unavailable: ${String(error)}`),
-  );
+  // Device links reach only the device shell; a browser never fetches their code.
+  if (nativePlatform.isNative()) {
+    import('./platform/app_links')
+      .then(({ listenForAppLinks }) => listenForAppLinks(open, settings.linkHost))
+      .catch((error: unknown) => debugLog(`Device links are unavailable: ${String(error)}`));
+  }
   void listenForPushTaps((data) => {
     const address = addressOfPushData(data);
     if (address !== undefined) open(address);
@@ -60,7 +62,7 @@ export function startAddresses(
     debugLog(`Push message taps are unavailable: ${String(error)}`),
   );
   // Only Android ends the app behind its camera; elsewhere the code for it is never fetched.
-  if (Capacitor.getPlatform() !== 'android') return;
+  if (nativePlatform.name() !== 'android') return;
   void Promise.all([import('./platform/restored_photo'), import('./ui/confirmation/draft')])
     .then(([{ listenForRestoredPhoto }, { draftWithPhoto, holdDraft }]) =>
       listenForRestoredPhoto((context, photo) => {

@@ -1,9 +1,9 @@
-import { Capacitor } from '@capacitor/core';
-import { App } from '@capacitor/app';
+import { nativePlatform } from './native_platform';
 import { config } from '../config';
 
 /** The application's version text: the package's on devices, the build's on the web. */
 export async function getAppVersion(): Promise<string> {
-  if (!Capacitor.isNativePlatform()) return config.appVersion;
+  if (!nativePlatform.isNative()) return config.appVersion;
+  const { App } = await import('@capacitor/app');
   return (await App.getInfo()).version;
 }

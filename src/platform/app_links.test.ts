@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { nativePlatform } from './native_platform';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { listenForAppLinks, openEachLinkOnce, pathOfAppLink, publicLink } from './app_links';
@@ -159,7 +159,7 @@ describe('listenForAppLinks', () => {
   });
 
   it('opens the launch link once and the same link tapped afterwards again', async () => {
-    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    vi.spyOn(nativePlatform, 'isNative').mockReturnValue(true);
     app.launchUrl = 'https://my.velmora.ru/orders/7';
     const opened: string[] = [];
 

@@ -1,5 +1,4 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { nativePlatform } from './native_platform';
 
 /** The app's own scheme: `myvelmora://orders/<boxGroupId>` opens like its web address. */
 export const appScheme = 'myvelmora';
@@ -32,7 +31,7 @@ export function pathOfAppLink(url: string, host: string): string | undefined {
  * pages come from the app itself) the app's link host.
  */
 export function publicLink(path: string, host: string, win: Window = window): string {
-  const origin = Capacitor.isNativePlatform() ? `https://${host}` : win.location.origin;
+  const origin = nativePlatform.isNative() ? `https://${host}` : win.location.origin;
   return new URL(path, `${origin}/`).toString();
 }
 
@@ -86,11 +85,12 @@ export function openEachLinkOnce(
  * every later one are handed to `open` as paths. Nothing happens in the browser.
  */
 export async function listenForAppLinks(open: (path: string) => void, host: string): Promise<void> {
-  if (!Capacitor.isNativePlatform()) return;
+  if (!nativePlatform.isNative()) return;
   const arrivals = openEachLinkOnce((url) => {
     const path = pathOfAppLink(url, host);
     if (path !== undefined) open(path);
   });
+  const { App } = await import('@capacitor/app');
   await App.addListener('appUrlOpen', ({ url }) => arrivals.event(url));
   const launch = await App.getLaunchUrl();
   arrivals.launch(launch?.url);

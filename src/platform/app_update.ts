@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { nativePlatform } from './native_platform';
 
 import { fetchCode } from '../core/fetch_code';
 import { whenFirstScreenDrawn } from '../core/first_screen';
@@ -44,7 +44,7 @@ class ServiceWorkerUpdate implements AppUpdate {
   private _start(): void {
     if (this._started) return;
     this._started = true;
-    if (!import.meta.env.PROD || Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) {
+    if (!import.meta.env.PROD || nativePlatform.isNative() || !('serviceWorker' in navigator)) {
       return;
     }
     // Loaded apart, so that only builds with the service worker ever resolve its module; after

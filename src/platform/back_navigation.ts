@@ -1,5 +1,4 @@
-import { Capacitor } from '@capacitor/core';
-import { App } from '@capacitor/app';
+import { nativePlatform } from './native_platform';
 import type { HistoryBridge, HistoryEntry } from '../core/history_bridge';
 
 interface EntryState {
@@ -158,9 +157,11 @@ export function browserHistoryBridge(
 export function deviceBackBridge(): HistoryBridge {
   return {
     onBack(handler) {
-      const listener = App.addListener('backButton', () => {
-        if (!handler()) void App.minimizeApp();
-      });
+      const listener = import('@capacitor/app').then(({ App }) =>
+        App.addListener('backButton', () => {
+          if (!handler()) void App.minimizeApp();
+        }),
+      );
       return () => {
         void listener.then((l) => l.remove());
       };
@@ -170,5 +171,5 @@ export function deviceBackBridge(): HistoryBridge {
 }
 
 export function platformBackBridge(): HistoryBridge {
-  return Capacitor.isNativePlatform() ? deviceBackBridge() : browserHistoryBridge();
+  return nativePlatform.isNative() ? deviceBackBridge() : browserHistoryBridge();
 }

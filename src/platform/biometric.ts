@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { nativePlatform } from './native_platform';
 
 import { config } from '../config';
 
@@ -44,7 +44,7 @@ function lazyBiometric(load: () => Promise<Biometric>): Biometric {
 }
 
 function defaultBiometric(): Biometric {
-  if (Capacitor.isNativePlatform()) {
+  if (nativePlatform.isNative()) {
     return lazyBiometric(() => import('./biometric_native').then((m) => m.nativeBiometric));
   }
   if (config.biometricStandIn) {

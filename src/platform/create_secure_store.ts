@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { nativePlatform } from './native_platform';
 
 import type { SecureStore } from './secure_store';
 import { WebSecureStore } from './secure_store_web';
@@ -33,5 +33,5 @@ class OnDemandNativeStore implements SecureStore {
 
 export function createSecureStore(): SecureStore {
   // The plugin's own web fallback keeps values in clear text, so the web gets its own store.
-  return Capacitor.isNativePlatform() ? new OnDemandNativeStore() : new WebSecureStore();
+  return nativePlatform.isNative() ? new OnDemandNativeStore() : new WebSecureStore();
 }

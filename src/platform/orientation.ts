@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { nativePlatform } from './native_platform';
 import { isMobileWidth } from '../core/window_size';
 
 type Lockable = { lock?: (orientation: string) => Promise<void> };
@@ -7,7 +7,7 @@ type Lockable = { lock?: (orientation: string) => Promise<void> };
 export async function lockPortraitBelowBreakpoint(width: number): Promise<boolean> {
   if (!isMobileWidth(width)) return false;
   try {
-    if (Capacitor.isNativePlatform()) {
+    if (nativePlatform.isNative()) {
       const { ScreenOrientation } = await import('@capacitor/screen-orientation');
       await ScreenOrientation.lock({ orientation: 'portrait-primary' });
     } else {

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { nativePlatform } from './native_platform';
 import { pushData } from './push_message';
 
 /**
@@ -9,7 +9,7 @@ export async function listenForPushTaps(
   open: (data: Record<string, string>) => void,
   enabled: boolean,
 ): Promise<void> {
-  if (!enabled || !Capacitor.isNativePlatform()) return;
+  if (!enabled || !nativePlatform.isNative()) return;
   const { FirebaseMessaging } = await import('@capacitor-firebase/messaging');
   await FirebaseMessaging.addListener('notificationActionPerformed', ({ notification }) => {
     open(pushData(notification.data));

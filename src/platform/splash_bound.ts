@@ -1,5 +1,4 @@
-import { Capacitor } from '@capacitor/core';
-import { SplashScreen } from '@capacitor/splash-screen';
+import { nativePlatform } from './native_platform';
 
 /** The longest the launch screen stays, however start-up goes. */
 export const SPLASH_BOUND_MS = 4000;
@@ -10,8 +9,10 @@ export const SPLASH_BOUND_MS = 4000;
  * first screen is drawn; hiding it a second time does nothing.
  */
 export function boundSplashScreen(ms = SPLASH_BOUND_MS): void {
-  if (!Capacitor.isNativePlatform()) return;
+  if (!nativePlatform.isNative()) return;
   setTimeout(() => {
-    SplashScreen.hide().catch(() => {});
+    import('@capacitor/splash-screen')
+      .then(({ SplashScreen }) => SplashScreen.hide())
+      .catch(() => {});
   }, ms);
 }

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { nativePlatform } from './native_platform';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { followColorScheme } from './system_bars';
@@ -19,7 +19,7 @@ describe('followColorScheme', () => {
     [false, 'LIGHT'],
     [true, 'DARK'],
   ])('on a device in the dark scheme %s gives the status bar the %s style', async (dark, style) => {
-    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    vi.spyOn(nativePlatform, 'isNative').mockReturnValue(true);
     await followColorScheme(dark);
     expect(setStyle.mock.calls).toEqual([
       [{ bar: 'StatusBar', style }],
@@ -28,11 +28,11 @@ describe('followColorScheme', () => {
   });
 
   it('leaves a browser alone and only logs a device that refuses', async () => {
-    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(false);
+    vi.spyOn(nativePlatform, 'isNative').mockReturnValue(false);
     await followColorScheme(true);
     expect(setStyle).not.toHaveBeenCalled();
 
-    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    vi.spyOn(nativePlatform, 'isNative').mockReturnValue(true);
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     setStyle.mockRejectedValue(new Error('not implemented'));
     await expect(followColorScheme(true)).resolves.toBeUndefined();

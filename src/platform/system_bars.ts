@@ -1,6 +1,7 @@
-import { Capacitor, SystemBars, SystemBarsStyle, SystemBarType } from '@capacitor/core';
+import type { SystemBarsStyle, SystemBarType } from '@capacitor/core';
 
 import { debugLog } from '../tools/debug_log';
+import { nativePlatform } from './native_platform';
 
 /**
  * In the light scheme the title bars of the screens are light (the accent or white), so the
@@ -9,18 +10,20 @@ import { debugLog } from '../tools/debug_log';
  */
 function barStyles(dark: boolean): readonly { bar: SystemBarType; style: SystemBarsStyle }[] {
   return [
-    { bar: SystemBarType.StatusBar, style: dark ? SystemBarsStyle.Dark : SystemBarsStyle.Light },
-    { bar: SystemBarType.NavigationBar, style: SystemBarsStyle.Dark },
+    { bar: 'StatusBar' as SystemBarType, style: (dark ? 'DARK' : 'LIGHT') as SystemBarsStyle },
+    { bar: 'NavigationBar' as SystemBarType, style: 'DARK' as SystemBarsStyle },
   ];
 }
 
+/** The device shell's runtime comes only on a device, where it is at hand. */
 export async function styleSystemBars(dark = false): Promise<void> {
+  const { SystemBars } = await import('@capacitor/core');
   for (const options of barStyles(dark)) await SystemBars.setStyle(options);
 }
 
 /** Gives the device's system bars the icons of the scheme drawn now; nothing in a browser. */
 export async function followColorScheme(dark: boolean): Promise<void> {
-  if (!Capacitor.isNativePlatform()) return;
+  if (!nativePlatform.isNative()) return;
   try {
     await styleSystemBars(dark);
   } catch (error) {

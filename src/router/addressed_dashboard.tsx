@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { TokenProvider } from '../auth/token_provider';
 import { useNavigator, useRoute, useSetRouteAddress, type NavigatorState } from '../core/navigator';
+import { whenFirstContentShown } from '../core/first_screen';
 import { getIt } from '../di/get_it';
 import { showMessageDialog } from '../ui/widgets/message_dialog';
 import { OnDemand, onDemand } from '../ui/widgets/on_demand';
@@ -48,16 +49,45 @@ function openScreen(navigator: NavigatorState, screen: NonNullable<AddressTarget
 }
 
 /**
+ * Whether the dashboard is drawn yet. Beneath a tracking that its address opens, it waits until
+ * the tracking has shown its content, or has been closed: the orders beneath would otherwise be
+ * drawn first, while the tracking the customer asked for waits.
+ */
+function useDrawnBeneathTracking(underTracking: boolean, isCurrent: boolean): boolean {
+  const [drawn, setDrawn] = useState(!underTracking);
+  const covered = useRef(false);
+  if (!isCurrent) covered.current = true;
+  const uncovered = covered.current && isCurrent;
+  useEffect(() => {
+    if (drawn) return;
+    if (uncovered) {
+      setDrawn(true);
+      return;
+    }
+    let waiting = true;
+    void whenFirstContentShown().then(() => {
+      // In slices that leave the page free to answer: nobody sees it yet.
+      if (waiting) startTransition(() => setDrawn(true));
+    });
+    return () => {
+      waiting = false;
+    };
+  }, [drawn, uncovered]);
+  return drawn || uncovered;
+}
+
+/**
  * The dashboard at an address: it opens with the destination that the waiting address names and
  * the screen over it, and keeps its route's address on the destination selected. An address
  * arriving while it is shown opens a new dashboard in its place.
  */
 export function AddressedDashboard(): ReactNode {
   const navigator = useNavigator();
-  const { id: routeId } = useRoute();
+  const { id: routeId, isCurrent } = useRoute();
   const setAddress = useSetRouteAddress();
   const [target] = useState(takePendingAddress);
   const opened = useRef(false);
+  const drawBeneath = useDrawnBeneathTracking(target?.route?.name === 'tracking', isCurrent);
 
   useEffect(() => {
     if (opened.current) return;
@@ -82,6 +112,7 @@ export function AddressedDashboard(): ReactNode {
     [setAddress],
   );
 
+  if (!drawBeneath) return null;
   return (
     <OnDemand>
       <Dashboard

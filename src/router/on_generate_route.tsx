@@ -12,7 +12,6 @@ import { SplashCubit } from '../ui/splash/cubit/splash_cubit';
 import { Splash } from '../ui/splash/splash';
 import { OnDemand, onDemand } from '../ui/widgets/on_demand';
 import { holdAddresses } from './address_opener';
-import { AddressedDashboard } from './addressed_dashboard';
 import { addressOfRoute, parseAddress } from './addresses';
 import { routeArgumentFailure } from './route_argument_failure';
 import { messageAddressRoute } from './screen_routes';
@@ -24,6 +23,10 @@ const Tracking = onDemand(() => import('../ui/tracking/view').then((m) => m.Trac
 const BillPage = onDemand(() => import('../ui/bill/page').then((m) => m.BillPage));
 const BillHeadersPage = onDemand(() => import('../ui/bills/view').then((m) => m.BillHeadersPage));
 
+// The dashboard's own frame comes with the signed-in screens' code too.
+const AddressedDashboard = onDemand(() =>
+  import('./addressed_dashboard').then((m) => m.AddressedDashboard),
+);
 const NotificationPage = onDemand(() =>
   import('./checked_pages').then((m) => m.CheckedNotificationPage),
 );
@@ -66,7 +69,14 @@ export function onGenerateRoute(settings: RouteSettings): Route | undefined {
     case 'login_page':
       return pageRoute(() => <SignIn />, settings);
     case 'dashboard':
-      return pageRoute(() => <AddressedDashboard />, settings);
+      return pageRoute(
+        () => (
+          <OnDemand>
+            <AddressedDashboard />
+          </OnDemand>
+        ),
+        settings,
+      );
     case 'profile':
       return pageRoute(() => later(<Profie />, 'Личный Кабинет'), settings);
     case 'orders':

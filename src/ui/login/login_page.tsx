@@ -21,7 +21,6 @@ import {
   LoginResetPassword,
   type LoginState,
 } from './cubit/login_state';
-import { offerBiometricUnlock } from './biometric_offer';
 import { LoginView } from './login_view';
 import { ResetPasswordView } from './reset_password_view';
 
@@ -117,7 +116,12 @@ export function LoginPage(): ReactNode {
   useCubitListener(loginCubit, (next) => {
     if (next instanceof LoginNavigateToDashboard) {
       void navigator.pushReplacementNamed('dashboard', next.fullName);
-      void offerBiometricUnlock(navigator);
+      // Offered after the sign-in, with the signed-in screens' code; a missed offer comes again
+      // at the next sign-in.
+      import('./biometric_offer').then(
+        ({ offerBiometricUnlock }) => offerBiometricUnlock(navigator),
+        (error: unknown) => debugLog(`The fingerprint offer could not be loaded: ${String(error)}`),
+      );
     } else if (next instanceof LoginError) {
       // However the dialog is closed, the sign-in form comes back. The dialog comes with this
       // screen: a failed sign-in is often one without a connection, when no code can be fetched.

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 
 import { useCubitListener, useCubitState } from '../../core/cubit';
+import { firstContentShown } from '../../core/first_screen';
 import { useOwnCubit } from '../../core/cubit_provider';
 import { pageRoute, useNavigator } from '../../core/navigator';
 import { useIsMobile } from '../../core/window_size';
@@ -51,6 +52,9 @@ export function Tracking({
   const [unreached, setUnreached] = useState(false);
 
   useCubitListener(cubit, (next: TrackingState) => {
+    if (next instanceof TrackingStateError || next instanceof TrackingStateNormal) {
+      firstContentShown();
+    }
     if (next instanceof TrackingStateError) {
       setUnreached(next.order === undefined && isSocketFailure(next.error));
       // Only an order that is not there (or not this customer's) closes the screen; any other
