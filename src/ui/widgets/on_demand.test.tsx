@@ -1,4 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { startTransition } from 'react';
+import { createRoot } from 'react-dom/client';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
 import { Navigator, pageRoute, type NavigatorState } from '../../core/navigator';
@@ -58,5 +60,23 @@ describe('a screen whose code cannot be fetched', () => {
     expect(screen.queryByRole('heading', { name: 'Нет подключения' })).toBeNull();
     expect(fetches).toBe(1);
     online.mockRestore();
+  });
+
+  it('shows a view whose code arrives after its first drawing but before its effects have run', async () => {
+    // As in the app: a screen drawn in a transition, its effects left for a later task, and
+    // the code, asked for early, landing in between.
+    const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+    const View = onDemand(async () => () => <p>loaded</p>);
+    const container = document.body.appendChild(document.createElement('div'));
+    const root = createRoot(container);
+    try {
+      startTransition(() => root.render(<View />));
+      await waitFor(() => expect(container.textContent).toBe('loaded'), { timeout: 1000 });
+    } finally {
+      root.unmount();
+      container.remove();
+      actEnvironment.IS_REACT_ACT_ENVIRONMENT = true;
+    }
   });
 });

@@ -50,9 +50,11 @@ export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>
   function Loaded(props: P): ReactNode {
     const waiting = useContext(Waiting);
     const [, settled] = useReducer((count: number) => count + 1, 0);
-    if (loaded === undefined && failure === undefined) void fetchOnce();
+    const drawsWaiting = loaded === undefined && failure === undefined;
+    if (drawsWaiting) void fetchOnce();
     useEffect(() => {
-      if (loaded !== undefined || failure !== undefined) return;
+      // Also when the code came between this render and now: the waiting view is on screen.
+      if (!drawsWaiting) return;
       let shown = true;
       void fetchOnce().then(() => {
         if (shown) settled();
@@ -60,7 +62,7 @@ export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>
       return () => {
         shown = false;
       };
-    }, []);
+    }, [drawsWaiting]);
     if (failure !== undefined) throw failure;
     return loaded === undefined ? waiting : createElement(loaded, props);
   }
