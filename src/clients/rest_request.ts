@@ -1,20 +1,36 @@
-import {
+import axios, {
+  AxiosHeaders,
   isAxiosError,
   type AxiosInstance,
+  type AxiosRequestConfig,
   type AxiosResponse,
+  type AxiosResponseHeaders,
+  type AxiosResponseTransformer,
+  type InternalAxiosRequestConfig,
   type Method,
   type ResponseType,
 } from 'axios';
 
 import { DateTime } from '../tools/date_time';
-import { asObject, DecodingError, type JsonMap } from '../tools/json';
+import type { JsonMap } from '../tools/json';
+
+export {
+  decodeEmptyOrJson,
+  decodeInt,
+  decodeList,
+  decodeRecord,
+  decodeText,
+} from './answer_decoding';
 
 export type QueryScalar = string | number | boolean | DateTime;
 export type QueryValue = QueryScalar | readonly QueryScalar[] | null | undefined;
 export type QueryEntry = readonly [key: string, value: QueryValue];
 
-/** How the answer's body is taken: parsed as JSON, kept as raw text, or the client's default. */
-export type BodyDecoding = 'json' | 'text' | 'default';
+/**
+ * How the answer's body is taken: parsed as JSON, kept as raw text, kept as bytes (to be parsed
+ * elsewhere, as JSON would be), or the client's default.
+ */
+export type BodyDecoding = 'json' | 'text' | 'bytes' | 'default';
 
 function queryText(value: QueryScalar): string {
   // Dates go out in the zone they are held in: `Z` only for UTC values.
@@ -94,8 +110,46 @@ export interface RestRequest {
 const responseTypes: Record<BodyDecoding, ResponseType | undefined> = {
   json: 'json',
   text: 'text',
+  bytes: 'arraybuffer',
   default: undefined,
 };
+
+/** The text of a body taken as bytes; nothing reads as an empty text. */
+export function textOfBytes(data: unknown): string {
+  if (data instanceof ArrayBuffer || ArrayBuffer.isView(data))
+    return new TextDecoder().decode(data);
+  return typeof data === 'string' ? data : '';
+}
+
+/** `text` read as the client reads an answer asked for as JSON: parsed when it parses. */
+export function jsonOfAnswerText(
+  text: string,
+  config: AxiosRequestConfig = {},
+  headers: AxiosResponseHeaders = new AxiosHeaders(),
+  status?: number,
+): unknown {
+  // The client's own transforms read the options of the request only.
+  const asJson = { ...config, responseType: 'json' } as InternalAxiosRequestConfig;
+  const transforms = [axios.defaults.transformResponse ?? []].flat();
+  return transforms.reduce<unknown>(
+    (data, transform: AxiosResponseTransformer) => transform.call(asJson, data, headers, status),
+    text,
+  );
+}
+
+/**
+ * An accepted answer taken as bytes stays bytes; a refused one's body is read as a JSON answer's,
+ * so interceptors and failure texts see what they see for any other request.
+ */
+function bytesWhenAccepted(
+  this: AxiosRequestConfig,
+  data: unknown,
+  headers: AxiosResponseHeaders,
+  status?: number,
+): unknown {
+  const accepted = status !== undefined && (this.validateStatus?.(status) ?? true);
+  return accepted ? data : jsonOfAnswerText(textOfBytes(data), this, headers, status);
+}
 
 /**
  * Sends one request of a REST client. The base and the path stay apart on the request (the
@@ -125,8 +179,25 @@ export function sendRequest(
     data: request.data,
     headers: request.headers,
     responseType: responseTypes[request.decoding],
+    ...(request.decoding === 'bytes' && { transformResponse: bytesWhenAccepted }),
   });
-  return request.decoding === 'text' ? sent.catch(decodeFailureBody) : sent;
+  if (request.decoding === 'text') return sent.catch(decodeFailureBody);
+  return request.decoding === 'bytes' ? sent.catch(decodeFailureBytes) : sent;
+}
+
+/**
+ * A refusal that still carries bytes (a repeat after renewing the session is sent without this
+ * client's transforms) gets its body read as a JSON answer's, as the first attempt's is.
+ */
+function decodeFailureBytes(error: unknown): never {
+  const response = isAxiosError(error) ? error.response : undefined;
+  if (
+    response !== undefined &&
+    (response.data instanceof ArrayBuffer || ArrayBuffer.isView(response.data))
+  ) {
+    response.data = jsonOfAnswerText(textOfBytes(response.data), response.config);
+  }
+  throw error;
 }
 
 /**
@@ -146,49 +217,4 @@ function decodeFailureBody(error: unknown): never {
     }
   }
   throw error;
-}
-
-function noBody(data: unknown): boolean {
-  return data === undefined || data === null || data === '';
-}
-
-export function decodeRecord<T>(data: unknown, record: string, fromJson: (map: JsonMap) => T): T {
-  if (noBody(data)) throw new DecodingError(record, undefined, 'the answer has no body');
-  return fromJson(asObject(data, record));
-}
-
-export function decodeList<T>(data: unknown, record: string, fromJson: (map: JsonMap) => T): T[] {
-  if (noBody(data)) throw new DecodingError(record, undefined, 'the answer has no body');
-  if (!Array.isArray(data)) {
-    throw new DecodingError(record, undefined, 'expected a JSON array of records');
-  }
-  return data.map((item: unknown) => fromJson(asObject(item, record)));
-}
-
-export function decodeInt(data: unknown, what: string): number {
-  if (typeof data !== 'number' || !Number.isSafeInteger(data)) {
-    throw new DecodingError(what, undefined, 'expected an integer answer');
-  }
-  return data;
-}
-
-/**
- * An answer that carries nothing the caller reads: an empty body or any JSON. Any other body did
- * not come from the web API's handler (a broken or misrouted answer), so the request may not
- * have taken effect and must not pass for a success.
- */
-export function decodeEmptyOrJson(data: unknown, what: string): void {
-  if (typeof data !== 'string' || data.trim() === '') return;
-  try {
-    JSON.parse(data);
-  } catch {
-    throw new DecodingError(what, undefined, 'the answer is not JSON');
-  }
-}
-
-export function decodeText(data: unknown, what: string): string {
-  if (typeof data !== 'string' || data === '') {
-    throw new DecodingError(what, undefined, 'expected a text answer');
-  }
-  return data;
 }

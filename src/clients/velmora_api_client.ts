@@ -20,11 +20,16 @@ import {
   decodeRecord,
   decodeText,
   encodeQuery,
+  jsonOfAnswerText,
   pathSegment,
   queryOfJson,
   sendRequest,
+  textOfBytes,
+  type BodyDecoding,
   type RestRequest,
 } from './rest_request';
+import { orderListReader } from './order_list_reader';
+import { wholeAtOnce, type OrdersInParts } from './orders_in_parts';
 
 export interface OrdersQuery {
   readonly statuses?: readonly number[] | undefined;
@@ -45,10 +50,43 @@ export interface NotificationMessagesQuery {
   readonly personalOnly?: boolean | undefined;
 }
 
+function ordersRequest(query: OrdersQuery, decoding: BodyDecoding): RestRequest {
+  return {
+    method: 'GET',
+    path: 'orders',
+    query: encodeQuery(
+      [
+        ['statuses', query.statuses],
+        ['invoiceFrom', query.invoiceFrom],
+        ['invoiceTo', query.invoiceTo],
+        ['departureFrom', query.departureFrom],
+        ['departureTo', query.departureTo],
+        ['markingCode', query.markingCode],
+        ['awbNumber', query.awbNumber],
+      ],
+      true,
+    ),
+    decoding,
+  };
+}
+
+/** A body taken as bytes, as one buffer of its own; no body is an empty one. */
+function bytesOf(data: unknown): ArrayBuffer {
+  if (data instanceof ArrayBuffer) return data;
+  if (ArrayBuffer.isView(data))
+    return new Uint8Array(data.buffer, data.byteOffset, data.byteLength).slice().buffer;
+  return new ArrayBuffer(0);
+}
+
 /** Every customer operation of the web API; requests carry the customer's bearer token. */
 export abstract class VelmoraApiClient {
   /** An absent filter is left out of the query. */
   abstract getOrders(query?: OrdersQuery): Promise<Order[]>;
+  /**
+   * The orders `getOrders` answers, where the client can deliver a long list in parts; callers
+   * go through `ordersInParts`, which stands in for a client without it.
+   */
+  getOrdersInParts?(query?: OrdersQuery): OrdersInParts;
   abstract getUser(): Promise<UserAccount>;
   abstract getOrder(id: string): Promise<ImportOrder>;
   abstract getOrderDelivery(id: string): Promise<Delivery>;
@@ -89,24 +127,30 @@ export class _VelmoraApiClient extends VelmoraApiClient {
   }
 
   async getOrders(query: OrdersQuery = {}): Promise<Order[]> {
-    const data = await this._data({
-      method: 'GET',
-      path: 'orders',
-      query: encodeQuery(
-        [
-          ['statuses', query.statuses],
-          ['invoiceFrom', query.invoiceFrom],
-          ['invoiceTo', query.invoiceTo],
-          ['departureFrom', query.departureFrom],
-          ['departureTo', query.departureTo],
-          ['markingCode', query.markingCode],
-          ['awbNumber', query.awbNumber],
-        ],
-        true,
-      ),
-      decoding: 'json',
-    });
+    const data = await this._data(ordersRequest(query, 'json'));
     return decodeList(data, 'Order', Order.fromJson);
+  }
+
+  /**
+   * The answer's bytes go to the order list worker, which parses and checks them off the page's
+   * thread; the request itself goes through this client, its session and its renewal as any
+   * other. Where no worker runs, the list is decoded here, whole.
+   */
+  override getOrdersInParts(query: OrdersQuery = {}): OrdersInParts {
+    const reader = orderListReader();
+    if (reader === undefined) return wholeAtOnce(this.getOrders(query));
+    const answer = sendRequest(this._client, this.baseUrl, ordersRequest(query, 'bytes'));
+    return reader.read(
+      answer.then((response) => bytesOf(response.data)),
+      (bytes) =>
+        decodeList(
+          jsonOfAnswerText(textOfBytes(bytes), {
+            transitional: this._client.defaults.transitional,
+          }),
+          'Order',
+          Order.fromJson,
+        ),
+    );
   }
 
   async getUser(): Promise<UserAccount> {

@@ -1,3 +1,4 @@
+import { ordersInParts, wholeAtOnce, type OrdersInParts } from '../../clients/orders_in_parts';
 import type { OrdersQuery, VelmoraApiClient } from '../../clients/velmora_api_client';
 import type { Order } from '../../model/order';
 import { queryKey } from '../../services/kept_answers';
@@ -10,7 +11,7 @@ interface Early {
   readonly token: string;
   readonly currentToken: () => Promise<string>;
   readonly askedAt: number;
-  readonly orders: Promise<Order[]>;
+  readonly orders: OrdersInParts;
 }
 
 let early: Early | undefined;
@@ -27,24 +28,33 @@ export function askOrdersEarly(
   token: string,
   currentToken: () => Promise<string>,
 ): void {
-  const orders = client.getOrders(query);
+  const orders = ordersInParts(client, query);
   // A failure is the first load's to report, or nobody's when the list is never taken.
-  orders.catch(() => {});
+  orders.whole.catch(() => {});
   early = { key: queryKey(query), token, currentToken, askedAt: Date.now(), orders };
 }
 
 /**
- * The orders of `query`: the list asked for at start when it fits (the same query, still fresh,
- * the same session), otherwise those of `fetch`. A list asked for early serves one load only.
+ * The orders of `query`, as they arrive: the list asked for at start when it fits (the same
+ * query, still fresh, the same session), otherwise those of `fetch`. A list asked for early
+ * serves one load only.
  */
-export async function ordersAskedEarlyOr(
+export async function orderPartsAskedEarlyOr(
   query: OrdersQuery,
-  fetch: () => Promise<Order[]>,
-): Promise<Order[]> {
+  fetch: () => OrdersInParts,
+): Promise<OrdersInParts> {
   const found = early;
   early = undefined;
   if (found === undefined || found.key !== queryKey(query)) return fetch();
   if (Date.now() - found.askedAt > FRESH_MS) return fetch();
   if ((await found.currentToken()) !== found.token) return fetch();
   return found.orders;
+}
+
+/** As `orderPartsAskedEarlyOr`, for a caller that takes the list whole. */
+export async function ordersAskedEarlyOr(
+  query: OrdersQuery,
+  fetch: () => Promise<Order[]>,
+): Promise<Order[]> {
+  return (await orderPartsAskedEarlyOr(query, () => wholeAtOnce(fetch()))).whole;
 }
