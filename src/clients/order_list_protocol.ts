@@ -1,6 +1,6 @@
 // The messages between the page and the worker that reads order list answers. The worker
-// parses and checks the whole answer, then hands the orders over as plain JSON maps: the first
-// ones at once, the others a part at a time as the page asks for them. The page rebuilds each
+// parses the answer and hands its orders over as plain JSON maps: the first ones as soon as they
+// decode, the others, once every order has been checked, a part at a time as the page asks. The page rebuilds each
 // order from its map with the same decoder, so it holds the very records it would have decoded
 // itself. An answer the worker cannot read is handed back to the page, whose own decoding then
 // fails with the usual error.
@@ -23,7 +23,7 @@ export type ToWorker =
   | { readonly kind: 'drop'; readonly job: number };
 
 export type FromWorker =
-  /** The answer is sound: `total` orders, the first of them in `orders`. */
+  /** The first orders of the answer's `total`, each of them sound. */
   | {
       readonly kind: 'first';
       readonly job: number;
@@ -40,7 +40,12 @@ export type FromWorker =
       readonly orders: JsonMap[];
       readonly kept?: ArrayBuffer;
     }
-  /** The answer does not decode as an order list: the page decodes it itself to fail alike. */
+  /** Every order of a list longer than its first part decodes: the later parts may be asked. */
+  | { readonly kind: 'sound'; readonly job: number }
+  /**
+   * The answer does not decode as an order list, told before or after its first part: the page
+   * decodes it itself to fail alike.
+   */
   | { readonly kind: 'invalid'; readonly job: number };
 
 export interface Outgoing {
@@ -69,45 +74,68 @@ interface Job {
 export class OrderListJobs {
   private readonly _jobs = new Map<number, Job>();
 
-  handle(message: ToWorker): Outgoing[] {
+  /** The replies to `message`, each to be sent as soon as it is there. */
+  *handle(message: ToWorker): Generator<Outgoing> {
     switch (message.kind) {
       case 'decode':
-        return [this._decode(message.job, message.body, message.first)];
+        yield* this._decode(message.job, message.body, message.first);
+        return;
       case 'more':
-        return this._more(message.job, message.count);
+        yield* this._more(message.job, message.count);
+        return;
       case 'drop':
         this._jobs.delete(message.job);
-        return [];
+        return;
     }
   }
 
-  private _decode(job: number, body: ArrayBuffer, first: number): Outgoing {
-    let maps: JsonMap[];
+  /**
+   * The first part goes as soon as its own orders decode; the others are checked after it, and
+   * the answer is then told sound or not. A list no longer than the first part is checked whole
+   * before it goes.
+   */
+  private *_decode(job: number, body: ArrayBuffer, first: number): Generator<Outgoing> {
+    const json = answerJson(body);
+    const invalid: Outgoing = { message: { kind: 'invalid', job }, transfer: [] };
     let orders: Order[];
     try {
-      const json = answerJson(body);
-      orders = decodeList(json, 'Order', Order.fromJson);
-      maps = json as JsonMap[];
+      orders = decodeList(
+        Array.isArray(json) ? json.slice(0, first) : json,
+        'Order',
+        Order.fromJson,
+      );
     } catch {
-      return { message: { kind: 'invalid', job }, transfer: [] };
+      yield invalid;
+      return;
     }
-    const count = Math.min(first, maps.length);
-    if (count < maps.length) this._jobs.set(job, { maps, orders, next: count });
-    return {
-      message: { kind: 'first', job, total: maps.length, orders: maps.slice(0, count) },
+    const maps = json as JsonMap[];
+    yield {
+      message: { kind: 'first', job, total: maps.length, orders: maps.slice(0, orders.length) },
       transfer: [],
     };
+    if (orders.length === maps.length) return;
+    try {
+      orders = orders.concat(decodeList(maps.slice(orders.length), 'Order', Order.fromJson));
+    } catch {
+      yield invalid;
+      return;
+    }
+    this._jobs.set(job, { maps, orders, next: first });
+    yield { message: { kind: 'sound', job }, transfer: [] };
   }
 
-  private _more(job: number, count: number): Outgoing[] {
+  private *_more(job: number, count: number): Generator<Outgoing> {
     const held = this._jobs.get(job);
-    if (held === undefined) return [];
+    if (held === undefined) return;
     const end = Math.min(held.next + count, held.maps.length);
     const orders = held.maps.slice(held.next, end);
     held.next = end;
-    if (end < held.maps.length) return [{ message: { kind: 'part', job, orders }, transfer: [] }];
+    if (end < held.maps.length) {
+      yield { message: { kind: 'part', job, orders }, transfer: [] };
+      return;
+    }
     this._jobs.delete(job);
-    const buffer = new Uint8Array(plainOrderListCodec.encode(held.orders)).buffer;
-    return [{ message: { kind: 'part', job, orders, kept: buffer }, transfer: [buffer] }];
+    const kept = new Uint8Array(plainOrderListCodec.encode(held.orders)).buffer;
+    yield { message: { kind: 'part', job, orders, kept }, transfer: [kept] };
   }
 }

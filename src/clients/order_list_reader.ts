@@ -1,6 +1,6 @@
 import { Order } from '../model/order';
 import { holdEncodedList } from '../services/kept_orders';
-import { whenIdle } from '../tools/when_idle';
+import { afterNextFrame } from '../tools/when_idle';
 import type { FromWorker, ToWorker } from './order_list_protocol';
 import type { OrdersInParts } from './orders_in_parts';
 
@@ -21,6 +21,8 @@ type Waiting = (reply: FromWorker | undefined) => void;
 /**
  * Reads order list answers through the worker: the page's thread only rebuilds the orders, a
  * part at a time, the first part at once and each later one when the page has time to spare.
+ * The first part of a long list may come before the rest has been checked: should the rest not
+ * decode, the whole list fails all the same, as it would have without a part.
  */
 export class OrderListReader {
   private _nextJob = 1;
@@ -29,7 +31,7 @@ export class OrderListReader {
 
   constructor(
     private readonly _link: WorkerLink,
-    private readonly _spare: () => Promise<void> = whenIdle,
+    private readonly _spare: () => Promise<void> = afterNextFrame,
   ) {
     _link.listen(
       (message) => this._waiting.get(message.job)?.(message),
@@ -66,8 +68,14 @@ export class OrderListReader {
           }
           let total = 0;
           let orders: Order[] = [];
+          const more = (): void => {
+            void this._spare().then(() =>
+              this._link.post({ kind: 'more', job, count: LATER_PART }),
+            );
+          };
           this._waiting.set(job, (reply) => {
             if (reply === undefined || reply.kind === 'invalid') return here();
+            if (reply.kind === 'sound') return more();
             try {
               orders = orders.concat(reply.orders.map((map) => Order.fromJson(map)));
             } catch {
@@ -79,9 +87,7 @@ export class OrderListReader {
             if (orders.length < total) {
               sofar = orders;
               for (const listener of [...listeners]) listener(orders);
-              void this._spare().then(() =>
-                this._link.post({ kind: 'more', job, count: LATER_PART }),
-              );
+              if (reply.kind === 'part') more();
               return;
             }
             this._waiting.delete(job);

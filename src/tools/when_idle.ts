@@ -10,3 +10,14 @@ export function whenIdle(timeout = 2_000): Promise<void> {
     else setTimeout(resolve, 50);
   });
 }
+
+/**
+ * Resolves once the next frame has been drawn and the browser then has time to spare: for work
+ * that must not land before what has just changed on screen is shown.
+ */
+export function afterNextFrame(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') return whenIdle();
+  return new Promise<void>((drawn) => requestAnimationFrame(() => setTimeout(drawn, 0))).then(() =>
+    whenIdle(),
+  );
+}

@@ -43,6 +43,8 @@ export class OrdersCubit extends Cubit<OrdersState> {
     // Loads are not cancelled: when they overlap, each emits its own loading state and only the
     // one started last its outcome, so the list always matches the filter asked for last.
     const isLatest = this._loads.begin();
+    // A failure after the first part of a long list has been drawn shows the list from before.
+    const before = this.state;
     this.emit(OrderStateLoading.copyWith(this.state));
     try {
       const query = ordersQuery(filters, options);
@@ -66,7 +68,7 @@ export class OrdersCubit extends Cubit<OrdersState> {
       this.emit(OrderStateNormal.copyWith(this.state, orders, keptAt));
       void this._changes?.listLoaded(key, orders);
     } catch (error) {
-      if (isLatest()) this._fail(error);
+      if (isLatest()) this._fail(error, before);
     }
   }
 
@@ -86,12 +88,15 @@ export class OrdersCubit extends Cubit<OrdersState> {
     }
   }
 
-  /** A refused session ends in the logout state, any other failure in the error state. */
-  private _fail(error: unknown): void {
+  /**
+   * A refused session ends in the logout state, any other failure in the error state; both keep
+   * the list of `shown`, the state before the failed load began.
+   */
+  private _fail(error: unknown, shown: OrdersState = this.state): void {
     if (isRefusedAuthorisation(error)) {
-      this.emit(OrderStateLogout.copyWith(this.state));
+      this.emit(OrderStateLogout.copyWith(shown));
     } else {
-      this.emit(OrderStateError.copyWith(this.state, requestFailureOrError(error)));
+      this.emit(OrderStateError.copyWith(shown, requestFailureOrError(error)));
     }
   }
 
