@@ -116,9 +116,15 @@ const responseTypes: Record<BodyDecoding, ResponseType | undefined> = {
 
 /** The text of a body taken as bytes; nothing reads as an empty text. */
 export function textOfBytes(data: unknown): string {
-  if (data instanceof ArrayBuffer || ArrayBuffer.isView(data))
-    return new TextDecoder().decode(data);
+  if (isBytes(data)) return new TextDecoder().decode(data);
   return typeof data === 'string' ? data : '';
+}
+
+/** Whether `data` is a body taken as bytes: a buffer of any realm, or a view of one. */
+export function isBytes(data: unknown): data is ArrayBuffer | ArrayBufferView {
+  return (
+    ArrayBuffer.isView(data) || Object.prototype.toString.call(data) === '[object ArrayBuffer]'
+  );
 }
 
 /** `text` read as the client reads an answer asked for as JSON: parsed when it parses. */
@@ -191,10 +197,7 @@ export function sendRequest(
  */
 function decodeFailureBytes(error: unknown): never {
   const response = isAxiosError(error) ? error.response : undefined;
-  if (
-    response !== undefined &&
-    (response.data instanceof ArrayBuffer || ArrayBuffer.isView(response.data))
-  ) {
+  if (response !== undefined && isBytes(response.data)) {
     response.data = jsonOfAnswerText(textOfBytes(response.data), response.config);
   }
   throw error;

@@ -20,6 +20,7 @@ import {
   decodeRecord,
   decodeText,
   encodeQuery,
+  isBytes,
   jsonOfAnswerText,
   pathSegment,
   queryOfJson,
@@ -72,10 +73,9 @@ function ordersRequest(query: OrdersQuery, decoding: BodyDecoding): RestRequest 
 
 /** A body taken as bytes, as one buffer of its own; no body is an empty one. */
 function bytesOf(data: unknown): ArrayBuffer {
-  if (data instanceof ArrayBuffer) return data;
-  if (ArrayBuffer.isView(data))
-    return new Uint8Array(data.buffer, data.byteOffset, data.byteLength).slice().buffer;
-  return new ArrayBuffer(0);
+  if (!isBytes(data)) return new ArrayBuffer(0);
+  if (!ArrayBuffer.isView(data)) return data;
+  return new Uint8Array(data.buffer, data.byteOffset, data.byteLength).slice().buffer;
 }
 
 /** Every customer operation of the web API; requests carry the customer's bearer token. */
