@@ -1,13 +1,14 @@
 // The messages between the page and the worker that reads order list answers. The worker
-// parses the answer and hands its orders over as plain JSON maps: the first ones as soon as they
-// decode, the others, once every order has been checked, a part at a time as the page asks. The page rebuilds each
-// order from its map with the same decoder, so it holds the very records it would have decoded
-// itself. An answer the worker cannot read is handed back to the page, whose own decoding then
+// hands the answer's orders over as plain JSON maps: the first ones as soon as they decode (read
+// from the head of the answer, before the whole has been parsed), the others, once every order
+// has been checked, a part at a time as the page asks. The page rebuilds each order from its map
+// with the same decoder, so it holds the very records it would have decoded itself. An answer the worker cannot read is handed back to the page, whose own decoding then
 // fails with the usual error.
 import { Order } from '../model/order';
 import { plainOrderListCodec } from '../services/kept_orders';
 import type { JsonMap } from '../tools/json';
 import { decodeList } from './answer_decoding';
+import { jsonArrayHead } from './json_array_head';
 
 export type ToWorker =
   /** The body of an order list answer; `first` is how many orders the first part holds. */
@@ -23,12 +24,12 @@ export type ToWorker =
   | { readonly kind: 'drop'; readonly job: number };
 
 export type FromWorker =
-  /** The first orders of the answer's `total`, each of them sound. */
+  /** The first orders, each of them sound; with `whole`, the answer has no others. */
   | {
       readonly kind: 'first';
       readonly job: number;
-      readonly total: number;
       readonly orders: JsonMap[];
+      readonly whole: boolean;
     }
   /**
    * The next orders; the last part carries the list's kept form as the kept data writes it, so
@@ -38,6 +39,7 @@ export type FromWorker =
       readonly kind: 'part';
       readonly job: number;
       readonly orders: JsonMap[];
+      readonly last: boolean;
       readonly kept?: ArrayBuffer;
     }
   /** Every order of a list longer than its first part decodes: the later parts may be asked. */
@@ -61,6 +63,19 @@ function answerJson(body: ArrayBuffer): unknown {
     return JSON.parse(text) as unknown;
   } catch {
     return text;
+  }
+}
+
+/** The maps of the first `count` orders at the head of `body`, when they are found and decode. */
+function headOrders(body: ArrayBuffer, count: number): JsonMap[] | undefined {
+  const head = jsonArrayHead(body, count);
+  if (head === undefined) return undefined;
+  try {
+    const maps = JSON.parse(head) as unknown;
+    decodeList(maps, 'Order', Order.fromJson);
+    return maps as JsonMap[];
+  } catch {
+    return undefined;
   }
 }
 
@@ -95,30 +110,27 @@ export class OrderListJobs {
    * before it goes.
    */
   private *_decode(job: number, body: ArrayBuffer, first: number): Generator<Outgoing> {
-    const json = answerJson(body);
     const invalid: Outgoing = { message: { kind: 'invalid', job }, transfer: [] };
+    const head = headOrders(body, first);
+    if (head !== undefined) {
+      yield { message: { kind: 'first', job, orders: head, whole: false }, transfer: [] };
+    }
+    const json = answerJson(body);
     let orders: Order[];
     try {
-      orders = decodeList(
-        Array.isArray(json) ? json.slice(0, first) : json,
-        'Order',
-        Order.fromJson,
-      );
+      orders = decodeList(json, 'Order', Order.fromJson);
     } catch {
       yield invalid;
       return;
     }
     const maps = json as JsonMap[];
-    yield {
-      message: { kind: 'first', job, total: maps.length, orders: maps.slice(0, orders.length) },
-      transfer: [],
-    };
-    if (orders.length === maps.length) return;
-    try {
-      orders = orders.concat(decodeList(maps.slice(orders.length), 'Order', Order.fromJson));
-    } catch {
-      yield invalid;
-      return;
+    if (head === undefined) {
+      const whole = maps.length <= first;
+      yield {
+        message: { kind: 'first', job, orders: maps.slice(0, first), whole },
+        transfer: [],
+      };
+      if (whole) return;
     }
     this._jobs.set(job, { maps, orders, next: first });
     yield { message: { kind: 'sound', job }, transfer: [] };
@@ -131,11 +143,11 @@ export class OrderListJobs {
     const orders = held.maps.slice(held.next, end);
     held.next = end;
     if (end < held.maps.length) {
-      yield { message: { kind: 'part', job, orders }, transfer: [] };
+      yield { message: { kind: 'part', job, orders, last: false }, transfer: [] };
       return;
     }
     this._jobs.delete(job);
     const kept = new Uint8Array(plainOrderListCodec.encode(held.orders)).buffer;
-    yield { message: { kind: 'part', job, orders, kept }, transfer: [kept] };
+    yield { message: { kind: 'part', job, orders, last: true, kept }, transfer: [kept] };
   }
 }

@@ -66,7 +66,6 @@ export class OrderListReader {
             here();
             return;
           }
-          let total = 0;
           let orders: Order[] = [];
           const more = (): void => {
             void this._spare().then(() =>
@@ -83,8 +82,8 @@ export class OrderListReader {
               this._link.post({ kind: 'drop', job });
               return here();
             }
-            if (reply.kind === 'first') total = reply.total;
-            if (orders.length < total) {
+            const done = reply.kind === 'first' ? reply.whole : reply.last;
+            if (!done) {
               sofar = orders;
               for (const listener of [...listeners]) listener(orders);
               if (reply.kind === 'part') more();
