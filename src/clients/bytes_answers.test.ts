@@ -1,9 +1,9 @@
 // @vitest-environment node
-import { isAxiosError } from 'axios';
+import { AxiosError, AxiosHeaders, isAxiosError, type InternalAxiosRequestConfig } from 'axios';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { createHttpClient } from './get_web_client';
-import { isBytes, sendRequest, textOfBytes, type BodyDecoding } from './rest_request';
+import { decodeFailureBlob, sendRequest, type BodyDecoding } from './rest_request';
 import { TestHttpServer, type Answer } from './test_http_server';
 
 let server: TestHttpServer;
@@ -16,37 +16,45 @@ afterAll(async () => {
   await server.close();
 });
 
-/** The body the caller gets, and the one the client's interceptors saw of a refusal. */
-async function dataOf(answer: Answer, decoding: BodyDecoding): Promise<unknown> {
+async function refusalOf(answer: Answer, decoding: BodyDecoding): Promise<unknown> {
   server.handler = () => answer;
-  const client = createHttpClient();
-  let intercepted: unknown;
-  client.interceptors.response.use(undefined, (error: unknown) => {
-    if (isAxiosError(error)) intercepted = error.response?.data;
-    return Promise.reject(error);
-  });
-  try {
-    return (await sendRequest(client, server.baseUrl, { method: 'GET', path: 'orders', decoding }))
-      .data;
-  } catch (error) {
-    if (!isAxiosError(error)) throw error;
-    return { status: error.response?.status, data: error.response?.data, intercepted };
-  }
+  const failure = await sendRequest(createHttpClient(), server.baseUrl, {
+    method: 'GET',
+    path: 'orders',
+    decoding,
+  }).then(
+    () => undefined,
+    (error: unknown) => error,
+  );
+  return isAxiosError(failure) ? failure.response?.data : failure;
 }
 
-describe('an answer taken as bytes', () => {
-  it('keeps an accepted body as its bytes', async () => {
-    const data = await dataOf({ body: [{ boxGroupId: 'G-1', markingCode: 'Ж-1' }] }, 'bytes');
-
-    expect(isBytes(data)).toBe(true);
-    expect(textOfBytes(data)).toBe('[{"boxGroupId":"G-1","markingCode":"Ж-1"}]');
-  });
-
+describe('a refusal of an answer taken as a blob', () => {
   it.each<[string, Answer]>([
     ['a JSON message', { status: 400, body: { message: 'Заказ не найден' } }],
     ['a text', { status: 503, body: 'Сервис недоступен' }],
     ['no body', { status: 500 }],
-  ])('gives a refusal with %s the body a JSON answer gets', async (_case, answer) => {
-    expect(await dataOf(answer, 'bytes')).toEqual(await dataOf(answer, 'json'));
+  ])('carries, with %s, the body a JSON answer gets', async (_case, answer) => {
+    expect(await refusalOf(answer, 'blob')).toEqual(await refusalOf(answer, 'json'));
+  });
+
+  it('has its blob read as JSON', async () => {
+    const config = { headers: new AxiosHeaders() } as InternalAxiosRequestConfig;
+    const error = new AxiosError(
+      'Request failed with status code 400',
+      'ERR_BAD_REQUEST',
+      config,
+      {},
+      {
+        status: 400,
+        statusText: 'Bad Request',
+        headers: {},
+        config,
+        data: new Blob([JSON.stringify({ message: 'Заказ не найден' })]),
+      },
+    );
+
+    await expect(decodeFailureBlob(error)).rejects.toBe(error);
+    expect(error.response?.data).toEqual({ message: 'Заказ не найден' });
   });
 });

@@ -23,6 +23,18 @@ export type ToWorker =
   /** The page needs nothing more of `job`. */
   | { readonly kind: 'drop'; readonly job: number };
 
+/** What the page sends: the answer's body as the blob it was taken as. */
+export type PageMessage =
+  | Exclude<ToWorker, { kind: 'decode' }>
+  | (Omit<Extract<ToWorker, { kind: 'decode' }>, 'body'> & { readonly body: Blob });
+
+/** The message the worker's jobs take for what the page sent: a body is read out of its blob. */
+export async function received(message: PageMessage): Promise<ToWorker> {
+  return message.kind === 'decode'
+    ? { ...message, body: await message.body.arrayBuffer() }
+    : message;
+}
+
 export type FromWorker =
   /** The first orders, each of them sound; with `whole`, the answer has no others. */
   | {

@@ -3,7 +3,13 @@ import { describe, expect, it } from 'vitest';
 import { Order } from '../model/order';
 import { orderListCodec, plainOrderListCodec } from '../services/kept_orders';
 import { decodeList } from './answer_decoding';
-import { OrderListJobs, type FromWorker, type ToWorker } from './order_list_protocol';
+import {
+  OrderListJobs,
+  received,
+  type FromWorker,
+  type PageMessage,
+  type ToWorker,
+} from './order_list_protocol';
 import { FIRST_PART, LATER_PART, OrderListReader, type WorkerLink } from './order_list_reader';
 import { jsonOfAnswerText, textOfBytes } from './rest_request';
 
@@ -29,19 +35,21 @@ const decodeHere = (body: ArrayBuffer): Order[] =>
  * The worker's side run in this thread, each message cloned on its way as between threads; with
  * `gone` the worker fails instead of answering.
  */
-function link(jobs = new OrderListJobs(), gone = false): WorkerLink & { sent: ToWorker[] } {
+function link(jobs = new OrderListJobs(), gone = false): WorkerLink & { sent: PageMessage[] } {
   let deliver: (message: FromWorker) => void = () => {};
   let fail: () => void = () => {};
-  const sent: ToWorker[] = [];
+  const sent: PageMessage[] = [];
   return {
     sent,
     post: (message) => {
       sent.push(message);
+      // A blob goes by reference.
+      const copy = message.kind === 'decode' ? { ...message } : structuredClone(message);
       setTimeout(() => {
         if (gone) return fail();
-        for (const { message: reply } of jobs.handle(structuredClone(message))) {
-          deliver(structuredClone(reply));
-        }
+        void received(copy).then((taken) => {
+          for (const { message: reply } of jobs.handle(taken)) deliver(structuredClone(reply));
+        });
       }, 0);
     },
     listen: (onMessage, onFailure) => {
@@ -53,7 +61,7 @@ function link(jobs = new OrderListJobs(), gone = false): WorkerLink & { sent: To
 
 function read(body: ArrayBuffer, through = link()) {
   const reader = new OrderListReader(through, () => Promise.resolve());
-  const answer = reader.read(Promise.resolve(body), decodeHere);
+  const answer = reader.read(Promise.resolve(new Blob([body])), decodeHere);
   const parts: number[] = [];
   answer.onPart((orders) => parts.push(orders.length));
   return { answer, parts, sent: through.sent };

@@ -1,7 +1,7 @@
 import { Order } from '../model/order';
 import { holdEncodedList } from '../services/kept_orders';
 import { afterNextFrame } from '../tools/when_idle';
-import type { FromWorker, ToWorker } from './order_list_protocol';
+import type { FromWorker, PageMessage } from './order_list_protocol';
 import type { OrdersInParts } from './orders_in_parts';
 
 /** Orders in the first part: more than the tallest window shows, with the rows drawn beyond it. */
@@ -11,7 +11,7 @@ export const LATER_PART = 400;
 
 /** The page's end of the worker: what it sends, and what comes back. */
 export interface WorkerLink {
-  post(message: ToWorker): void;
+  post(message: PageMessage): void;
   /** `onFailure` tells that the worker is gone: no reply will come for the jobs under way. */
   listen(onMessage: (message: FromWorker) => void, onFailure: () => void): void;
 }
@@ -46,7 +46,7 @@ export class OrderListReader {
    * The orders of the answer `body`. `decodeHere` decodes a body on this thread, failing as the
    * request fails for a body that is no order list; it serves such bodies and a worker gone.
    */
-  read(body: Promise<ArrayBuffer>, decodeHere: (body: ArrayBuffer) => Order[]): OrdersInParts {
+  read(body: Promise<Blob>, decodeHere: (body: ArrayBuffer) => Order[]): OrdersInParts {
     const listeners = new Set<(orders: readonly Order[]) => void>();
     let sofar: readonly Order[] | undefined;
     const whole = body.then(
@@ -56,11 +56,7 @@ export class OrderListReader {
           const here = (): void => {
             this._waiting.delete(job);
             sofar = undefined;
-            try {
-              resolve(decodeHere(bytes));
-            } catch (error) {
-              reject(error);
-            }
+            bytes.arrayBuffer().then(decodeHere).then(resolve, reject);
           };
           if (this._gone) {
             here();
@@ -96,7 +92,8 @@ export class OrderListReader {
             }
             resolve(orders);
           });
-          // Copied, not handed over: should the worker fail, this thread still has the body.
+          // The blob goes by reference, its bytes staying where the browser holds them; this
+          // thread keeps it, should the worker fail.
           this._link.post({ kind: 'decode', job, body: bytes, first: FIRST_PART });
         }),
     );

@@ -27,10 +27,11 @@ export type QueryValue = QueryScalar | readonly QueryScalar[] | null | undefined
 export type QueryEntry = readonly [key: string, value: QueryValue];
 
 /**
- * How the answer's body is taken: parsed as JSON, kept as raw text, kept as bytes (to be parsed
- * elsewhere, as JSON would be), or the client's default.
+ * How the answer's body is taken: parsed as JSON, kept as raw text, kept as a blob (its bytes
+ * left where the browser holds them, to be parsed elsewhere as JSON would be), or the client's
+ * default.
  */
-export type BodyDecoding = 'json' | 'text' | 'bytes' | 'default';
+export type BodyDecoding = 'json' | 'text' | 'blob' | 'default';
 
 function queryText(value: QueryScalar): string {
   // Dates go out in the zone they are held in: `Z` only for UTC values.
@@ -110,17 +111,17 @@ export interface RestRequest {
 const responseTypes: Record<BodyDecoding, ResponseType | undefined> = {
   json: 'json',
   text: 'text',
-  bytes: 'arraybuffer',
+  blob: 'blob',
   default: undefined,
 };
 
-/** The text of a body taken as bytes; nothing reads as an empty text. */
+/** The text of a body in bytes; nothing reads as an empty text. */
 export function textOfBytes(data: unknown): string {
   if (isBytes(data)) return new TextDecoder().decode(data);
   return typeof data === 'string' ? data : '';
 }
 
-/** Whether `data` is a body taken as bytes: a buffer of any realm, or a view of one. */
+/** Whether `data` is a body in bytes: a buffer of any realm, or a view of one. */
 export function isBytes(data: unknown): data is ArrayBuffer | ArrayBufferView {
   return (
     ArrayBuffer.isView(data) || Object.prototype.toString.call(data) === '[object ArrayBuffer]'
@@ -141,20 +142,6 @@ export function jsonOfAnswerText(
     (data, transform: AxiosResponseTransformer) => transform.call(asJson, data, headers, status),
     text,
   );
-}
-
-/**
- * An accepted answer taken as bytes stays bytes; a refused one's body is read as a JSON answer's,
- * so interceptors and failure texts see what they see for any other request.
- */
-function bytesWhenAccepted(
-  this: AxiosRequestConfig,
-  data: unknown,
-  headers: AxiosResponseHeaders,
-  status?: number,
-): unknown {
-  const accepted = status !== undefined && (this.validateStatus?.(status) ?? true);
-  return accepted ? data : jsonOfAnswerText(textOfBytes(data), this, headers, status);
 }
 
 /**
@@ -185,22 +172,30 @@ export function sendRequest(
     data: request.data,
     headers: request.headers,
     responseType: responseTypes[request.decoding],
-    ...(request.decoding === 'bytes' && { transformResponse: bytesWhenAccepted }),
   });
   if (request.decoding === 'text') return sent.catch(decodeFailureBody);
-  return request.decoding === 'bytes' ? sent.catch(decodeFailureBytes) : sent;
+  return request.decoding === 'blob' ? sent.catch(decodeFailureBlob) : sent;
 }
 
 /**
- * A refusal that still carries bytes (a repeat after renewing the session is sent without this
- * client's transforms) gets its body read as a JSON answer's, as the first attempt's is.
+ * A refusal of a call that keeps its answer as a blob gets its body read as a JSON answer's, so
+ * that the server's message reaches the customer as it does for any other call. No interceptor
+ * of the web client reads a refusal's body.
  */
-function decodeFailureBytes(error: unknown): never {
+export async function decodeFailureBlob(error: unknown): Promise<never> {
   const response = isAxiosError(error) ? error.response : undefined;
-  if (response !== undefined && isBytes(response.data)) {
-    response.data = jsonOfAnswerText(textOfBytes(response.data), response.config);
+  if (response !== undefined) {
+    // A runtime without blobs (Node) gives the body as text.
+    const data: unknown = response.data;
+    const text = isBlob(data) ? await data.text() : typeof data === 'string' ? data : undefined;
+    if (text !== undefined) response.data = jsonOfAnswerText(text, response.config);
   }
   throw error;
+}
+
+/** Whether `data` is a blob, of any realm. */
+export function isBlob(data: unknown): data is Blob {
+  return typeof Blob !== 'undefined' && Object.prototype.toString.call(data) === '[object Blob]';
 }
 
 /**

@@ -20,6 +20,7 @@ import {
   decodeRecord,
   decodeText,
   encodeQuery,
+  isBlob,
   isBytes,
   jsonOfAnswerText,
   pathSegment,
@@ -71,11 +72,11 @@ function ordersRequest(query: OrdersQuery, decoding: BodyDecoding): RestRequest 
   };
 }
 
-/** A body taken as bytes, as one buffer of its own; no body is an empty one. */
-function bytesOf(data: unknown): ArrayBuffer {
-  if (!isBytes(data)) return new ArrayBuffer(0);
-  if (!ArrayBuffer.isView(data)) return data;
-  return new Uint8Array(data.buffer, data.byteOffset, data.byteLength).slice().buffer;
+/** A body taken as a blob; bytes (where the runtime gives no blob) are wrapped in one. */
+function blobOf(data: unknown): Blob {
+  if (isBlob(data)) return data;
+  const parts: BlobPart[] = isBytes(data) || typeof data === 'string' ? [data as BlobPart] : [];
+  return new Blob(parts);
 }
 
 /** Every customer operation of the web API; requests carry the customer's bearer token. */
@@ -132,16 +133,16 @@ export class _VelmoraApiClient extends VelmoraApiClient {
   }
 
   /**
-   * The answer's bytes go to the order list worker, which parses and checks them off the page's
-   * thread; the request itself goes through this client, its session and its renewal as any
-   * other. Where no worker runs, the list is decoded here, whole.
+   * The answer, as a blob the browser holds, goes to the order list worker, which reads, parses
+   * and checks it off the page's thread; the request itself goes through this client, its
+   * session and its renewal as any other. Where no worker runs, the list is decoded here, whole.
    */
   override getOrdersInParts(query: OrdersQuery = {}): OrdersInParts {
     const reader = orderListReader();
     if (reader === undefined) return wholeAtOnce(this.getOrders(query));
-    const answer = sendRequest(this._client, this.baseUrl, ordersRequest(query, 'bytes'));
+    const answer = sendRequest(this._client, this.baseUrl, ordersRequest(query, 'blob'));
     return reader.read(
-      answer.then((response) => bytesOf(response.data)),
+      answer.then((response) => blobOf(response.data)),
       (bytes) =>
         decodeList(
           jsonOfAnswerText(textOfBytes(bytes), {
