@@ -1,12 +1,12 @@
 import { Order } from '../model/order';
 import { holdEncodedList } from '../services/kept_orders';
-import { afterNextFrame } from '../tools/when_idle';
+import { afterNextPaint } from '../tools/when_idle';
 import type { FromWorker, PageMessage } from './order_list_protocol';
 import type { OrdersInParts } from './orders_in_parts';
 
 /** Orders in the first part: more than the tallest window shows, with the rows drawn beyond it. */
 export const FIRST_PART = 100;
-/** Orders in each later part: few enough to be taken in a short slice between two frames. */
+/** Orders in each later part: few enough to be taken in a short slice of one frame. */
 export const LATER_PART = 400;
 
 /** The page's end of the worker: what it sends, and what comes back. */
@@ -20,7 +20,8 @@ type Waiting = (reply: FromWorker | undefined) => void;
 
 /**
  * Reads order list answers through the worker: the page's thread only rebuilds the orders, a
- * part at a time, the first part at once and each later one when the page has time to spare.
+ * part at a time, the first part at once and each later one after the frame that shows the one
+ * before, so that a customer scrolling at once still gets the whole list within a few frames.
  * The first part of a long list may come before the rest has been checked: should the rest not
  * decode, the whole list fails all the same, as it would have without a part.
  */
@@ -31,7 +32,7 @@ export class OrderListReader {
 
   constructor(
     private readonly _link: WorkerLink,
-    private readonly _spare: () => Promise<void> = afterNextFrame,
+    private readonly _spare: () => Promise<void> = afterNextPaint,
   ) {
     _link.listen(
       (message) => this._waiting.get(message.job)?.(message),

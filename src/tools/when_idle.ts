@@ -12,12 +12,10 @@ export function whenIdle(timeout = 2_000): Promise<void> {
 }
 
 /**
- * Resolves once the next frame has been drawn and the browser then has time to spare: for work
- * that must not land before what has just changed on screen is shown.
+ * Resolves once the next frame has been drawn: for work that must not land before what has just
+ * changed on screen is shown, nor wait for the page to stop scrolling. Without frames, at once.
  */
-export function afterNextFrame(): Promise<void> {
-  if (typeof requestAnimationFrame !== 'function') return whenIdle();
-  return new Promise<void>((drawn) => requestAnimationFrame(() => setTimeout(drawn, 0))).then(() =>
-    whenIdle(),
-  );
+export function afterNextPaint(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') return Promise.resolve();
+  return new Promise<void>((drawn) => requestAnimationFrame(() => setTimeout(drawn, 0)));
 }
