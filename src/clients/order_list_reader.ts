@@ -1,6 +1,6 @@
 import { Order } from '../model/order';
 import { holdEncodedList } from '../services/kept_orders';
-import { afterNextPaint } from '../tools/when_idle';
+import { afterNextPaint, whenIdle } from '../tools/when_idle';
 import type { FromWorker, PageMessage } from './order_list_protocol';
 import type { OrdersInParts } from './orders_in_parts';
 
@@ -8,6 +8,18 @@ import type { OrdersInParts } from './orders_in_parts';
 export const FIRST_PART = 100;
 /** Orders in each later part: few enough to be taken in a short slice of one frame. */
 export const LATER_PART = 400;
+
+/** How long the second part waits at most for the page to be idle after the first rows. */
+const FIRST_WAIT_MS = 100;
+
+/**
+ * When the part after `asked` parts is asked for: the first once the first rows have been drawn
+ * and the page is idle (or a moment later, should the customer scroll at once), each later one
+ * after the next frame, so that the whole list is there within a few frames.
+ */
+function partTime(asked: number): Promise<void> {
+  return asked === 0 ? afterNextPaint().then(() => whenIdle(FIRST_WAIT_MS)) : afterNextPaint();
+}
 
 /** The page's end of the worker: what it sends, and what comes back. */
 export interface WorkerLink {
@@ -20,8 +32,7 @@ type Waiting = (reply: FromWorker | undefined) => void;
 
 /**
  * Reads order list answers through the worker: the page's thread only rebuilds the orders, a
- * part at a time, the first part at once and each later one after the frame that shows the one
- * before, so that a customer scrolling at once still gets the whole list within a few frames.
+ * part at a time, the first part at once and the later ones as `partTime` paces them.
  * The first part of a long list may come before the rest has been checked: should the rest not
  * decode, the whole list fails all the same, as it would have without a part.
  */
@@ -32,7 +43,7 @@ export class OrderListReader {
 
   constructor(
     private readonly _link: WorkerLink,
-    private readonly _spare: () => Promise<void> = afterNextPaint,
+    private readonly _pace: (asked: number) => Promise<void> = partTime,
   ) {
     _link.listen(
       (message) => this._waiting.get(message.job)?.(message),
@@ -64,8 +75,9 @@ export class OrderListReader {
             return;
           }
           let orders: Order[] = [];
+          let asked = 0;
           const more = (): void => {
-            void this._spare().then(() =>
+            void this._pace(asked++).then(() =>
               this._link.post({ kind: 'more', job, count: LATER_PART }),
             );
           };
