@@ -1,20 +1,37 @@
-import {
+import axios, {
+  AxiosHeaders,
   isAxiosError,
   type AxiosInstance,
+  type AxiosRequestConfig,
   type AxiosResponse,
+  type AxiosResponseHeaders,
+  type AxiosResponseTransformer,
+  type InternalAxiosRequestConfig,
   type Method,
   type ResponseType,
 } from 'axios';
 
 import { DateTime } from '../tools/date_time';
-import { asObject, DecodingError, type JsonMap } from '../tools/json';
+import type { JsonMap } from '../tools/json';
+
+export {
+  decodeEmptyOrJson,
+  decodeInt,
+  decodeList,
+  decodeRecord,
+  decodeText,
+} from './answer_decoding';
 
 export type QueryScalar = string | number | boolean | DateTime;
 export type QueryValue = QueryScalar | readonly QueryScalar[] | null | undefined;
 export type QueryEntry = readonly [key: string, value: QueryValue];
 
-/** How the answer's body is taken: parsed as JSON, kept as raw text, or the client's default. */
-export type BodyDecoding = 'json' | 'text' | 'default';
+/**
+ * How the answer's body is taken: parsed as JSON, kept as raw text, kept as a blob (its bytes
+ * left where the browser holds them, to be parsed elsewhere as JSON would be), or the client's
+ * default.
+ */
+export type BodyDecoding = 'json' | 'text' | 'blob' | 'default';
 
 function queryText(value: QueryScalar): string {
   // Dates go out in the zone they are held in: `Z` only for UTC values.
@@ -94,8 +111,38 @@ export interface RestRequest {
 const responseTypes: Record<BodyDecoding, ResponseType | undefined> = {
   json: 'json',
   text: 'text',
+  blob: 'blob',
   default: undefined,
 };
+
+/** The text of a body in bytes; nothing reads as an empty text. */
+export function textOfBytes(data: unknown): string {
+  if (isBytes(data)) return new TextDecoder().decode(data);
+  return typeof data === 'string' ? data : '';
+}
+
+/** Whether `data` is a body in bytes: a buffer of any realm, or a view of one. */
+export function isBytes(data: unknown): data is ArrayBuffer | ArrayBufferView {
+  return (
+    ArrayBuffer.isView(data) || Object.prototype.toString.call(data) === '[object ArrayBuffer]'
+  );
+}
+
+/** `text` read as the client reads an answer asked for as JSON: parsed when it parses. */
+export function jsonOfAnswerText(
+  text: string,
+  config: AxiosRequestConfig = {},
+  headers: AxiosResponseHeaders = new AxiosHeaders(),
+  status?: number,
+): unknown {
+  // The client's own transforms read the options of the request only.
+  const asJson = { ...config, responseType: 'json' } as InternalAxiosRequestConfig;
+  const transforms = [axios.defaults.transformResponse ?? []].flat();
+  return transforms.reduce<unknown>(
+    (data, transform: AxiosResponseTransformer) => transform.call(asJson, data, headers, status),
+    text,
+  );
+}
 
 /**
  * Sends one request of a REST client. The base and the path stay apart on the request (the
@@ -126,7 +173,29 @@ export function sendRequest(
     headers: request.headers,
     responseType: responseTypes[request.decoding],
   });
-  return request.decoding === 'text' ? sent.catch(decodeFailureBody) : sent;
+  if (request.decoding === 'text') return sent.catch(decodeFailureBody);
+  return request.decoding === 'blob' ? sent.catch(decodeFailureBlob) : sent;
+}
+
+/**
+ * A refusal of a call that keeps its answer as a blob gets its body read as a JSON answer's, so
+ * that the server's message reaches the customer as it does for any other call. No interceptor
+ * of the web client reads a refusal's body.
+ */
+export async function decodeFailureBlob(error: unknown): Promise<never> {
+  const response = isAxiosError(error) ? error.response : undefined;
+  if (response !== undefined) {
+    // A runtime without blobs (Node) gives the body as text.
+    const data: unknown = response.data;
+    const text = isBlob(data) ? await data.text() : typeof data === 'string' ? data : undefined;
+    if (text !== undefined) response.data = jsonOfAnswerText(text, response.config);
+  }
+  throw error;
+}
+
+/** Whether `data` is a blob, of any realm. */
+export function isBlob(data: unknown): data is Blob {
+  return typeof Blob !== 'undefined' && Object.prototype.toString.call(data) === '[object Blob]';
 }
 
 /**
@@ -146,49 +215,4 @@ function decodeFailureBody(error: unknown): never {
     }
   }
   throw error;
-}
-
-function noBody(data: unknown): boolean {
-  return data === undefined || data === null || data === '';
-}
-
-export function decodeRecord<T>(data: unknown, record: string, fromJson: (map: JsonMap) => T): T {
-  if (noBody(data)) throw new DecodingError(record, undefined, 'the answer has no body');
-  return fromJson(asObject(data, record));
-}
-
-export function decodeList<T>(data: unknown, record: string, fromJson: (map: JsonMap) => T): T[] {
-  if (noBody(data)) throw new DecodingError(record, undefined, 'the answer has no body');
-  if (!Array.isArray(data)) {
-    throw new DecodingError(record, undefined, 'expected a JSON array of records');
-  }
-  return data.map((item: unknown) => fromJson(asObject(item, record)));
-}
-
-export function decodeInt(data: unknown, what: string): number {
-  if (typeof data !== 'number' || !Number.isSafeInteger(data)) {
-    throw new DecodingError(what, undefined, 'expected an integer answer');
-  }
-  return data;
-}
-
-/**
- * An answer that carries nothing the caller reads: an empty body or any JSON. Any other body did
- * not come from the web API's handler (a broken or misrouted answer), so the request may not
- * have taken effect and must not pass for a success.
- */
-export function decodeEmptyOrJson(data: unknown, what: string): void {
-  if (typeof data !== 'string' || data.trim() === '') return;
-  try {
-    JSON.parse(data);
-  } catch {
-    throw new DecodingError(what, undefined, 'the answer is not JSON');
-  }
-}
-
-export function decodeText(data: unknown, what: string): string {
-  if (typeof data !== 'string' || data === '') {
-    throw new DecodingError(what, undefined, 'expected a text answer');
-  }
-  return data;
 }

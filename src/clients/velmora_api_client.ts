@@ -20,11 +20,18 @@ import {
   decodeRecord,
   decodeText,
   encodeQuery,
+  isBlob,
+  isBytes,
+  jsonOfAnswerText,
   pathSegment,
   queryOfJson,
   sendRequest,
+  textOfBytes,
+  type BodyDecoding,
   type RestRequest,
 } from './rest_request';
+import { orderListReader } from './order_list_reader';
+import { wholeAtOnce, type OrdersInParts } from './orders_in_parts';
 
 export interface OrdersQuery {
   readonly statuses?: readonly number[] | undefined;
@@ -45,10 +52,42 @@ export interface NotificationMessagesQuery {
   readonly personalOnly?: boolean | undefined;
 }
 
+function ordersRequest(query: OrdersQuery, decoding: BodyDecoding): RestRequest {
+  return {
+    method: 'GET',
+    path: 'orders',
+    query: encodeQuery(
+      [
+        ['statuses', query.statuses],
+        ['invoiceFrom', query.invoiceFrom],
+        ['invoiceTo', query.invoiceTo],
+        ['departureFrom', query.departureFrom],
+        ['departureTo', query.departureTo],
+        ['markingCode', query.markingCode],
+        ['awbNumber', query.awbNumber],
+      ],
+      true,
+    ),
+    decoding,
+  };
+}
+
+/** A body taken as a blob; bytes (where the runtime gives no blob) are wrapped in one. */
+function blobOf(data: unknown): Blob {
+  if (isBlob(data)) return data;
+  const parts: BlobPart[] = isBytes(data) || typeof data === 'string' ? [data as BlobPart] : [];
+  return new Blob(parts);
+}
+
 /** Every customer operation of the web API; requests carry the customer's bearer token. */
 export abstract class VelmoraApiClient {
   /** An absent filter is left out of the query. */
   abstract getOrders(query?: OrdersQuery): Promise<Order[]>;
+  /**
+   * The orders `getOrders` answers, where the client can deliver a long list in parts; callers
+   * go through `ordersInParts`, which stands in for a client without it.
+   */
+  getOrdersInParts?(query?: OrdersQuery): OrdersInParts;
   abstract getUser(): Promise<UserAccount>;
   abstract getOrder(id: string): Promise<ImportOrder>;
   abstract getOrderDelivery(id: string): Promise<Delivery>;
@@ -89,24 +128,30 @@ export class _VelmoraApiClient extends VelmoraApiClient {
   }
 
   async getOrders(query: OrdersQuery = {}): Promise<Order[]> {
-    const data = await this._data({
-      method: 'GET',
-      path: 'orders',
-      query: encodeQuery(
-        [
-          ['statuses', query.statuses],
-          ['invoiceFrom', query.invoiceFrom],
-          ['invoiceTo', query.invoiceTo],
-          ['departureFrom', query.departureFrom],
-          ['departureTo', query.departureTo],
-          ['markingCode', query.markingCode],
-          ['awbNumber', query.awbNumber],
-        ],
-        true,
-      ),
-      decoding: 'json',
-    });
+    const data = await this._data(ordersRequest(query, 'json'));
     return decodeList(data, 'Order', Order.fromJson);
+  }
+
+  /**
+   * The answer, as a blob the browser holds, goes to the order list worker, which reads, parses
+   * and checks it off the page's thread; the request itself goes through this client, its
+   * session and its renewal as any other. Where no worker runs, the list is decoded here, whole.
+   */
+  override getOrdersInParts(query: OrdersQuery = {}): OrdersInParts {
+    const reader = orderListReader();
+    if (reader === undefined) return wholeAtOnce(this.getOrders(query));
+    const answer = sendRequest(this._client, this.baseUrl, ordersRequest(query, 'blob'));
+    return reader.read(
+      answer.then((response) => blobOf(response.data)),
+      (bytes) =>
+        decodeList(
+          jsonOfAnswerText(textOfBytes(bytes), {
+            transitional: this._client.defaults.transitional,
+          }),
+          'Order',
+          Order.fromJson,
+        ),
+    );
   }
 
   async getUser(): Promise<UserAccount> {

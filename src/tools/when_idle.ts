@@ -10,3 +10,12 @@ export function whenIdle(timeout = 2_000): Promise<void> {
     else setTimeout(resolve, 50);
   });
 }
+
+/**
+ * Resolves once the next frame has been drawn: for work that must not land before what has just
+ * changed on screen is shown, nor wait for the page to stop scrolling. Without frames, at once.
+ */
+export function afterNextPaint(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') return Promise.resolve();
+  return new Promise<void>((drawn) => requestAnimationFrame(() => setTimeout(drawn, 0)));
+}

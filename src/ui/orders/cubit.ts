@@ -1,13 +1,14 @@
+import { orderListReader } from '../../clients/order_list_reader';
+import { ordersInParts } from '../../clients/orders_in_parts';
 import { VelmoraApiClient } from '../../clients/velmora_api_client';
 import { Cubit } from '../../core/cubit';
 import { LoadGeneration } from '../../core/load_generation';
 import { getIt } from '../../di/get_it';
-import { Order } from '../../model/order';
 import { KeptAnswers, queryKey } from '../../services/kept_answers';
 import { keptKey } from '../../services/kept_data';
-import { jsonListCodec } from '../../services/kept_load';
+import { orderListCodec } from '../../services/kept_orders';
 import { isRefusedAuthorisation, requestFailureOrError } from '../../tools/request_failure';
-import { ordersAskedEarlyOr } from './early_orders';
+import { orderPartsAskedEarlyOr } from './early_orders';
 import { OrderChangesCubit } from './order_changes_cubit';
 import { OrderFilter } from './order_filter';
 import { ordersQuery, type LoadOrdersOptions } from './orders_query';
@@ -19,8 +20,6 @@ import {
   OrderStateNormal,
   OrdersState,
 } from './state';
-
-const orderListCodec = jsonListCodec<Order>((order) => order.toJson(), Order.fromJson);
 
 export class OrdersCubit extends Cubit<OrdersState> {
   private readonly _client: VelmoraApiClient;
@@ -35,6 +34,8 @@ export class OrdersCubit extends Cubit<OrdersState> {
     this._changes = getIt.isRegistered(OrderChangesCubit)
       ? getIt.get(OrderChangesCubit)
       : undefined;
+    // Started before the first answer comes, so that reading it waits for no worker.
+    orderListReader();
   }
 
   /** Never rejects: every failure ends as an error or logout state. */
@@ -42,20 +43,32 @@ export class OrdersCubit extends Cubit<OrdersState> {
     // Loads are not cancelled: when they overlap, each emits its own loading state and only the
     // one started last its outcome, so the list always matches the filter asked for last.
     const isLatest = this._loads.begin();
+    // A failure after the first part of a long list has been drawn shows the list from before.
+    const before = this.state;
     this.emit(OrderStateLoading.copyWith(this.state));
     try {
       const query = ordersQuery(filters, options);
       const key = keptKey.orders(queryKey(query));
       const { value: orders, keptAt } = await this._kept.load(
         key,
-        () => ordersAskedEarlyOr(query, () => this._client.getOrders(query)),
+        async () => {
+          const answer = await orderPartsAskedEarlyOr(query, () =>
+            ordersInParts(this._client, query),
+          );
+          // A long list is drawn from its first part on; what waits for the whole list (the
+          // kept copy, the marks of what changed) still does.
+          answer.onPart((part) => {
+            if (isLatest()) this.emit(OrderStateNormal.copyWith(this.state, part));
+          });
+          return answer.whole;
+        },
         orderListCodec,
       );
       if (!isLatest()) return;
       this.emit(OrderStateNormal.copyWith(this.state, orders, keptAt));
       void this._changes?.listLoaded(key, orders);
     } catch (error) {
-      if (isLatest()) this._fail(error);
+      if (isLatest()) this._fail(error, before);
     }
   }
 
@@ -75,12 +88,15 @@ export class OrdersCubit extends Cubit<OrdersState> {
     }
   }
 
-  /** A refused session ends in the logout state, any other failure in the error state. */
-  private _fail(error: unknown): void {
+  /**
+   * A refused session ends in the logout state, any other failure in the error state; both keep
+   * the list of `shown`, the state before the failed load began.
+   */
+  private _fail(error: unknown, shown: OrdersState = this.state): void {
     if (isRefusedAuthorisation(error)) {
-      this.emit(OrderStateLogout.copyWith(this.state));
+      this.emit(OrderStateLogout.copyWith(shown));
     } else {
-      this.emit(OrderStateError.copyWith(this.state, requestFailureOrError(error)));
+      this.emit(OrderStateError.copyWith(shown, requestFailureOrError(error)));
     }
   }
 
