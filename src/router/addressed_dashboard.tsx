@@ -1,7 +1,6 @@
-import { startTransition, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { TokenProvider } from '../auth/token_provider';
 import { useNavigator, useRoute, useSetRouteAddress, type NavigatorState } from '../core/navigator';
-import { whenFirstContentShown } from '../core/first_screen';
 import { getIt } from '../di/get_it';
 import { showMessageDialog } from '../ui/widgets/message_dialog';
 import { OnDemand, onDemand } from '../ui/widgets/on_demand';
@@ -49,31 +48,19 @@ function openScreen(navigator: NavigatorState, screen: NonNullable<AddressTarget
 }
 
 /**
- * Whether the dashboard is drawn yet. Beneath a tracking that its address opens, it waits until
- * the tracking has shown its content, or has been closed: the orders beneath would otherwise be
- * drawn first, while the tracking the customer asked for waits.
+ * Whether the dashboard is drawn. Beneath a tracking that its address opens, it is drawn once the
+ * tracking is closed: nobody sees it before, and drawing the orders beneath would hold up the
+ * tracking the customer asked for.
  */
 function useDrawnBeneathTracking(underTracking: boolean, isCurrent: boolean): boolean {
-  const [drawn, setDrawn] = useState(!underTracking);
   const covered = useRef(false);
+  const [uncovered, setUncovered] = useState(false);
   if (!isCurrent) covered.current = true;
-  const uncovered = covered.current && isCurrent;
+  const shownAgain = covered.current && isCurrent;
   useEffect(() => {
-    if (drawn) return;
-    if (uncovered) {
-      setDrawn(true);
-      return;
-    }
-    let waiting = true;
-    void whenFirstContentShown().then(() => {
-      // In slices that leave the page free to answer: nobody sees it yet.
-      if (waiting) startTransition(() => setDrawn(true));
-    });
-    return () => {
-      waiting = false;
-    };
-  }, [drawn, uncovered]);
-  return drawn || uncovered;
+    if (shownAgain) setUncovered(true);
+  }, [shownAgain]);
+  return !underTracking || uncovered || shownAgain;
 }
 
 /**
