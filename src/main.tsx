@@ -25,11 +25,15 @@ function afterFirstPaint(work: () => void): void {
 
 /**
  * The first order list of a customer still signed in, asked for beside the account read. Not
- * when the address opens the dashboard elsewhere (the bills, the messages).
+ * when the address opens the dashboard elsewhere (the bills, the messages) or a tracking over it.
  */
 async function askOrdersEarly(token: string): Promise<void> {
   const target = parseAddress(window.location.pathname);
-  if (target?.route?.name === 'tracking') void askTrackingEarly(token, target.route.id);
+  // A tracking's address draws the orders only once the tracking is closed.
+  if (target?.route?.name === 'tracking') {
+    await askTrackingEarly(token, target.route.id);
+    return;
+  }
   if (target !== undefined && target.label !== 'Заказы') return;
   const [{ api }, early, { defaultOrderFilters, ordersQuery }] = await Promise.all([
     loadApiServices(),

@@ -83,4 +83,16 @@ describe('the service worker', () => {
       expect(reload).toHaveBeenCalledTimes(1);
     },
   );
+
+  it.each([
+    ['hands back nothing', async () => undefined],
+    ['refuses', async () => Promise.reject(new Error('denied'))],
+  ])('goes on without one when the browser %s', async (_case, register) => {
+    vi.stubGlobal('navigator', {
+      serviceWorker: Object.assign(new EventTarget(), { controller: null, register }),
+    });
+    const onNeedRefresh = vi.fn();
+    await expect(registerSW({ onNeedRefresh })()).resolves.toBeUndefined();
+    expect(onNeedRefresh).not.toHaveBeenCalled();
+  });
 });

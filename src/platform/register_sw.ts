@@ -21,8 +21,11 @@ export function registerSW({ onNeedRefresh }: Options): (reloadPage?: boolean) =
     waiting = worker;
     onNeedRefresh();
   };
-  const registered = serviceWorker.register(WORKER, { scope: SCOPE }).then(
-    (registration) => {
+  const registered = serviceWorker
+    .register(WORKER, { scope: SCOPE })
+    .then((registration: ServiceWorkerRegistration | undefined) => {
+      // A browser whose workers are switched off may hand back nothing at all.
+      if (registration === undefined) return;
       if (registration.waiting !== null) announce(registration.waiting);
       registration.addEventListener('updatefound', () => {
         const installing = registration.installing;
@@ -30,10 +33,9 @@ export function registerSW({ onNeedRefresh }: Options): (reloadPage?: boolean) =
           if (installing.state === 'installed') announce(installing);
         });
       });
-    },
+    })
     // A browser that refuses (private windows, a blocked worker) goes on without one.
-    () => {},
-  );
+    .catch(() => {});
   return async (reloadPage = true) => {
     await registered;
     if (waiting === undefined) return;
