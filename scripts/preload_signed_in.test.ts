@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { preloadScript } from './preload_signed_in';
 
 const script = preloadScript({
-  signedIn: '/assets/signed-in-1.js',
+  signedIn: ['/assets/signed-in-1.js', '/assets/Modal-4.js'],
   byAddress: [[/^\/orders\/[^/]/, ['/assets/tracking-2.js', '/assets/screens-3.js']]],
 });
 
@@ -26,12 +26,17 @@ function preloaded(hint: string | null, pathname: string): string[] {
 describe("the page's first script", () => {
   it.each([
     [null, '/', []],
-    ['1', '/', ['/assets/signed-in-1.js']],
-    ['1', '/orders', ['/assets/signed-in-1.js']],
+    ['1', '/', ['/assets/signed-in-1.js', '/assets/Modal-4.js']],
+    ['1', '/orders', ['/assets/signed-in-1.js', '/assets/Modal-4.js']],
     [
       '1',
       '/orders/A-1',
-      ['/assets/signed-in-1.js', '/assets/tracking-2.js', '/assets/screens-3.js'],
+      [
+        '/assets/signed-in-1.js',
+        '/assets/Modal-4.js',
+        '/assets/tracking-2.js',
+        '/assets/screens-3.js',
+      ],
     ],
     [null, '/orders/A-1', []],
   ])('with the hint %s at %s asks for %j', (hint, pathname, files) => {

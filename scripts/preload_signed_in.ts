@@ -1,6 +1,5 @@
 import type { Plugin } from 'vite';
 import { SIGNED_IN_HINT } from '../src/platform/start_hint';
-import { SHARED_GROUP } from './start_chunks';
 
 /** The addresses whose start opens a group's screens over the signed-in ones. */
 const GROUP_ADDRESSES: ReadonlyArray<readonly [group: string, address: RegExp]> = [
@@ -15,10 +14,10 @@ const GROUP_ADDRESSES: ReadonlyArray<readonly [group: string, address: RegExp]> 
  * first screen's, instead of once that has come and run.
  */
 export function preloadScript(files: {
-  signedIn: string;
+  signedIn: string[];
   byAddress: [RegExp, string[]][];
 }): string {
-  const list = JSON.stringify([files.signedIn]);
+  const list = JSON.stringify(files.signedIn);
   const more = files.byAddress
     .map(
       ([address, more]) =>
@@ -44,20 +43,31 @@ export const preloadSignedIn = (): Plugin => {
     transformIndexHtml: {
       order: 'post',
       handler(_html, { bundle }) {
-        const fileOf = (group: string): string | undefined => {
-          const chunk = Object.values(bundle ?? {}).find(
-            (item) => item.type === 'chunk' && item.name === group && !item.isEntry,
-          );
-          return chunk === undefined ? undefined : `${base}${chunk.fileName}`;
+        const chunks = Object.values(bundle ?? {}).filter((item) => item.type === 'chunk');
+        // What the page loads anyway: the entry and what it imports, near or far.
+        const onPage = new Set<string>();
+        const queue = chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName);
+        for (let file = queue.pop(); file !== undefined; file = queue.pop()) {
+          if (onPage.has(file)) continue;
+          onPage.add(file);
+          queue.push(...(chunks.find((chunk) => chunk.fileName === file)?.imports ?? []));
+        }
+        // A group's file with the files it imports, but for those of the page: the browser would
+        // otherwise find them only once the group's file has come.
+        const filesOf = (group: string): string[] | undefined => {
+          const chunk = chunks.find((item) => item.name === group && !item.isEntry);
+          if (chunk === undefined) return undefined;
+          return [chunk.fileName, ...chunk.imports]
+            .filter((file) => !onPage.has(file))
+            .map((file) => `${base}${file}`);
         };
-        const signedIn = fileOf('signed-in');
+        const signedIn = filesOf('signed-in');
         if (signedIn === undefined) throw new Error('the build has no signed-in code file');
-        // A later screen's file, with the file its modules share with other later screens.
-        const shared = fileOf(SHARED_GROUP);
         const byAddress = GROUP_ADDRESSES.flatMap(([group, address]): [RegExp, string[]][] => {
-          const file = fileOf(group);
-          if (file === undefined) return [];
-          return [[address, shared === undefined ? [file] : [file, shared]]];
+          const files = filesOf(group);
+          return files === undefined
+            ? []
+            : [[address, files.filter((file) => !signedIn.includes(file))]];
         });
         return [
           {

@@ -60,6 +60,24 @@ function staticClosure(
   return found;
 }
 
+/**
+ * Code the sign-in screen may fetch on demand before anybody has signed in: what it shares with
+ * the groups is left to the bundler's own shared files, so that a dialog or the error reporter on
+ * that screen never fetches the signed-in screens' file, nor fails with it.
+ */
+const BEFORE_SIGN_IN = [
+  'src/core/route_dialog.tsx',
+  'src/platform/error_reporter_sdk.ts',
+  'src/platform/push_service_dev.ts',
+  'src/platform/push_service_firebase.ts',
+  'src/platform/register_sw.ts',
+  'src/platform/native_shell.ts',
+  'src/platform/secure_store_native.ts',
+  'src/platform/biometric_native.ts',
+  'src/platform/biometric_stand_in.ts',
+  'src/ui/widgets/update_prompt.tsx',
+];
+
 /** Where modules that several of the later groups need go, so that none waits for another's file. */
 export const SHARED_GROUP = 'screens';
 
@@ -71,6 +89,7 @@ export function startChunkName(): (id: string, graph: ModuleGraph) => string | n
       groupOf = new Map();
       const taken = staticClosure(graph, [at(FIRST_SCREEN)], new Set());
       for (const member of taken) groupOf.set(member, 'first-screen');
+      for (const member of staticClosure(graph, BEFORE_SIGN_IN.map(at), taken)) taken.add(member);
       const [[first, firstRoots], ...later] = GROUPS;
       for (const member of staticClosure(graph, firstRoots.map(at), taken)) {
         taken.add(member);

@@ -69,6 +69,22 @@ describe('the error reporter', () => {
     ]);
   });
 
+  it('without a connection asks for its code only once the connection is back', async () => {
+    const { sent, load } = recordingSdk();
+    const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    const started = reporter.initErrorReporter('http://key@127.0.0.1/1', (start) => start(), load);
+    reporter.captureException(new Error('offline'));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(load).not.toHaveBeenCalled();
+
+    online.mockReturnValue(true);
+    window.dispatchEvent(new Event('online'));
+    await started;
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(sent).toEqual(['exception Error: offline']);
+    online.mockRestore();
+  });
+
   it('keeps at most 50 waiting reports', async () => {
     const { sent, load } = recordingSdk();
     const held = heldStart();

@@ -101,6 +101,13 @@ export function initErrorReporter(
     let started = false;
     const start = (): void => {
       if (started) return;
+      // Without a connection its code is not even asked for: the browser would remember the
+      // failed fetch, of the SDK and of the code it shares with the app, for the page's life.
+      // Failures stay queued until it has come.
+      if (!navigator.onLine) {
+        window.addEventListener('online', start, { once: true });
+        return;
+      }
       started = true;
       requestStart = undefined;
       load()
