@@ -187,10 +187,12 @@ test.describe('a deploy under an open tab', () => {
     const errors = uncaughtErrors(page);
     await signIn(page, 'client', 'client123');
     await expect(orderItems(page).first()).toBeVisible();
+    // Asked while the tab may be reloading into the new version: a page on its way answers
+    // nothing yet, and the poll asks again.
     const running = () =>
-      page.evaluate(() =>
-        document.querySelector('script[type="module"][src]')?.getAttribute('src'),
-      );
+      page
+        .evaluate(() => document.querySelector('script[type="module"][src]')?.getAttribute('src'))
+        .catch(() => undefined);
     expect(await running()).not.toContain('x2');
 
     deploy(join(root, 'v2'), live);
