@@ -131,12 +131,21 @@ interface FirstRows {
   parse: number;
 }
 
-async function timeFirstRows(page: Page): Promise<FirstRows> {
-  await page.waitForFunction(
-    () => (window as unknown as { __orders?: { drawn?: number } }).__orders?.drawn !== undefined,
-    undefined,
-    { timeout: 60_000 },
-  );
+/**
+ * The first rows' timing once `drawn` says the page has drawn them. The page tells through its
+ * binding rather than being polled: a poll would run in the page every frame while it waits, and
+ * that work would count as the app's.
+ */
+async function timeFirstRows(page: Page, drawn: Promise<void>): Promise<FirstRows> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, fail) => {
+    timer = setTimeout(() => fail(new Error('No rows were drawn within 60 s')), 60_000);
+  });
+  try {
+    await Promise.race([drawn, late]);
+  } finally {
+    clearTimeout(timer);
+  }
   return page.evaluate(() => {
     const probe = (
       window as unknown as { __orders: { arrival: number; drawn: number; parse: number } }
@@ -223,20 +232,28 @@ async function measure(browser: Browser, baseURL: string): Promise<Figure[]> {
       let workAtRelease = Number.NaN;
       // Read as soon as the rows are drawn, before the work the app leaves for idle time.
       let workAtDrawn: Promise<number> = Promise.resolve(Number.NaN);
+      let rowsDrawn = (): void => {};
+      const nextRows = (): Promise<void> =>
+        new Promise((done) => {
+          rowsDrawn = done;
+        });
       await page.exposeBinding('__rowsDrawn', () => {
         workAtDrawn = mainThreadMs(cdp);
+        rowsDrawn();
       });
       await serveOrders(page, count, async () => {
         await quiet();
         workAtRelease = await mainThreadMs(cdp);
       });
+      const first = nextRows();
       await signIn(page);
-      await timeFirstRows(page);
+      await timeFirstRows(page, first);
       // The first load also fetched the app's lazy parts; the runs after it reload the page.
       const runs: Runs = { times: [], parses: [], work: [] };
       for (let run = 0; run < RUNS; run += 1) {
+        const drawn = nextRows();
         await page.reload();
-        const { total, parse } = await timeFirstRows(page);
+        const { total, parse } = await timeFirstRows(page, drawn);
         runs.times.push(total);
         runs.parses.push(parse);
         runs.work.push((await workAtDrawn) - workAtRelease);

@@ -1,9 +1,11 @@
 // The messages between the page and the worker that reads order list answers. The worker
 // hands the answer's orders over as plain JSON maps: the first ones as soon as they decode (read
-// from the head of the answer, before the whole has been parsed), the others, once every order
-// has been checked, a part at a time as the page asks. The page rebuilds each order from its map
-// with the same decoder, so it holds the very records it would have decoded itself. An answer the worker cannot read is handed back to the page, whose own decoding then
-// fails with the usual error.
+// from the head of the answer, before the whole has been parsed), the others a part at a time as
+// the page asks. The rest of a long answer is parsed and checked only when the page first asks
+// for it, once its first rows are drawn, so that the worker's work on a long answer never runs
+// beside the page's drawing of them. The page rebuilds each order from its map with the same
+// decoder, so it holds the very records it would have decoded itself. An answer the worker cannot
+// read is handed back to the page, whose own decoding then fails with the usual error.
 import { Order } from '../model/order';
 import { plainOrderListCodec } from '../services/kept_orders';
 import type { JsonMap } from '../tools/json';
@@ -36,7 +38,10 @@ export async function received(message: PageMessage): Promise<ToWorker> {
 }
 
 export type FromWorker =
-  /** The first orders, each of them sound; with `whole`, the answer has no others. */
+  /**
+   * The first orders, each of them sound; with `whole`, the answer has no others, and without it
+   * the page asks for the next part when it has time.
+   */
   | {
       readonly kind: 'first';
       readonly job: number;
@@ -44,8 +49,8 @@ export type FromWorker =
       readonly whole: boolean;
     }
   /**
-   * The next orders; the last part carries the list's kept form as the kept data writes it, so
-   * the page need not encode a long list itself.
+   * The next orders, every order of the answer known to decode; the last part carries the list's
+   * kept form as the kept data writes it, so the page need not encode a long list itself.
    */
   | {
       readonly kind: 'part';
@@ -54,11 +59,9 @@ export type FromWorker =
       readonly last: boolean;
       readonly kept?: ArrayBuffer;
     }
-  /** Every order of a list longer than its first part decodes: the later parts may be asked. */
-  | { readonly kind: 'sound'; readonly job: number }
   /**
-   * The answer does not decode as an order list, told before or after its first part: the page
-   * decodes it itself to fail alike.
+   * The answer does not decode as an order list, told instead of the first part or of the
+   * second: the page decodes it itself to fail alike.
    */
   | { readonly kind: 'invalid'; readonly job: number };
 
@@ -91,10 +94,20 @@ function headOrders(body: ArrayBuffer, count: number): JsonMap[] | undefined {
   }
 }
 
+/** An answer whose first part has gone: its body until the rest is asked for, then its orders. */
 interface Job {
-  readonly maps: JsonMap[];
-  readonly orders: Order[];
+  read: { readonly body: ArrayBuffer } | { readonly maps: JsonMap[]; readonly orders: Order[] };
   next: number;
+}
+
+/** The maps and orders of the whole answer `body`, or undefined when it is no order list. */
+function wholeOrders(body: ArrayBuffer): { maps: JsonMap[]; orders: Order[] } | undefined {
+  const json = answerJson(body);
+  try {
+    return { maps: json as JsonMap[], orders: decodeList(json, 'Order', Order.fromJson) };
+  } catch {
+    return undefined;
+  }
 }
 
 /** The worker's side: the answers it has read, each until its last part has gone. */
@@ -117,49 +130,52 @@ export class OrderListJobs {
   }
 
   /**
-   * The first part goes as soon as its own orders decode; the others are checked after it, and
-   * the answer is then told sound or not. A list no longer than the first part is checked whole
-   * before it goes.
+   * The first part goes as soon as its own orders decode, found at the head of the answer; the
+   * rest waits for the page to ask. An answer whose head cannot be read so is checked whole
+   * before its first part goes.
    */
   private *_decode(job: number, body: ArrayBuffer, first: number): Generator<Outgoing> {
-    const invalid: Outgoing = { message: { kind: 'invalid', job }, transfer: [] };
     const head = headOrders(body, first);
     if (head !== undefined) {
+      this._jobs.set(job, { read: { body }, next: first });
       yield { message: { kind: 'first', job, orders: head, whole: false }, transfer: [] };
-    }
-    const json = answerJson(body);
-    let orders: Order[];
-    try {
-      orders = decodeList(json, 'Order', Order.fromJson);
-    } catch {
-      yield invalid;
       return;
     }
-    const maps = json as JsonMap[];
-    if (head === undefined) {
-      const whole = maps.length <= first;
-      yield {
-        message: { kind: 'first', job, orders: maps.slice(0, first), whole },
-        transfer: [],
-      };
-      if (whole) return;
+    const read = wholeOrders(body);
+    if (read === undefined) {
+      yield { message: { kind: 'invalid', job }, transfer: [] };
+      return;
     }
-    this._jobs.set(job, { maps, orders, next: first });
-    yield { message: { kind: 'sound', job }, transfer: [] };
+    const whole = read.maps.length <= first;
+    if (!whole) this._jobs.set(job, { read, next: first });
+    yield {
+      message: { kind: 'first', job, orders: read.maps.slice(0, first), whole },
+      transfer: [],
+    };
   }
 
   private *_more(job: number, count: number): Generator<Outgoing> {
     const held = this._jobs.get(job);
     if (held === undefined) return;
-    const end = Math.min(held.next + count, held.maps.length);
-    const orders = held.maps.slice(held.next, end);
+    if ('body' in held.read) {
+      const read = wholeOrders(held.read.body);
+      if (read === undefined) {
+        this._jobs.delete(job);
+        yield { message: { kind: 'invalid', job }, transfer: [] };
+        return;
+      }
+      held.read = read;
+    }
+    const { maps, orders: all } = held.read;
+    const end = Math.min(held.next + count, maps.length);
+    const orders = maps.slice(held.next, end);
     held.next = end;
-    if (end < held.maps.length) {
+    if (end < maps.length) {
       yield { message: { kind: 'part', job, orders, last: false }, transfer: [] };
       return;
     }
     this._jobs.delete(job);
-    const kept = new Uint8Array(plainOrderListCodec.encode(held.orders)).buffer;
+    const kept = new Uint8Array(plainOrderListCodec.encode(all)).buffer;
     yield { message: { kind: 'part', job, orders, last: true, kept }, transfer: [kept] };
   }
 }

@@ -27,6 +27,14 @@ const bodyOf = (text: string): ArrayBuffer => new TextEncoder().encode(text).buf
 const listBody = (count: number): ArrayBuffer =>
   bodyOf(JSON.stringify(Array.from({ length: count }, (_, i) => orderJson(i))));
 
+/** A list of `count` orders whose order `at` does not decode. */
+const broken = (at: number, count = FIRST_PART * 2): string =>
+  JSON.stringify(
+    Array.from({ length: count }, (_, i) =>
+      i === at ? { ...orderJson(i), boxQty: 'many' } : orderJson(i),
+    ),
+  );
+
 /** What the page decodes on its own thread, and how it fails. */
 const decodeHere = (body: ArrayBuffer): Order[] =>
   decodeList(jsonOfAnswerText(textOfBytes(body)), 'Order', Order.fromJson);
@@ -102,13 +110,6 @@ describe('reading an order list through the worker', () => {
     expect(parts).toEqual([]);
   });
 
-  const broken = (at: number, count = FIRST_PART * 2): string =>
-    JSON.stringify(
-      Array.from({ length: count }, (_, i) =>
-        i === at ? { ...orderJson(i), boxQty: 'many' } : orderJson(i),
-      ),
-    );
-
   it.each([
     ['no body', '', 'Order: the answer has no body', 0],
     [
@@ -164,9 +165,11 @@ describe('reading an order list through the worker', () => {
 });
 
 describe('the worker side', () => {
-  it('answers first, tells the list sound, then gives parts, the kept form with the last', () => {
-    const jobs = new OrderListJobs();
-    const kinds = (message: ToWorker) =>
+  const repliesOf =
+    (jobs: OrderListJobs) =>
+    (
+      message: ToWorker,
+    ): Array<{ kind: string; orders?: number; kept: boolean; transfer: number }> =>
       [...jobs.handle(message)].map(({ message: reply, transfer }) => ({
         kind: reply.kind,
         orders: 'orders' in reply ? reply.orders.length : undefined,
@@ -174,9 +177,11 @@ describe('the worker side', () => {
         transfer: transfer.length,
       }));
 
+  it('answers the first part alone, then gives parts as asked, the kept form with the last', () => {
+    const kinds = repliesOf(new OrderListJobs());
+
     expect(kinds({ kind: 'decode', job: 1, body: listBody(7), first: 3 })).toEqual([
       { kind: 'first', orders: 3, kept: false, transfer: 0 },
-      { kind: 'sound', orders: undefined, kept: false, transfer: 0 },
     ]);
     expect(kinds({ kind: 'more', job: 1, count: 2 })).toEqual([
       { kind: 'part', orders: 2, kept: false, transfer: 0 },
@@ -186,6 +191,19 @@ describe('the worker side', () => {
     ]);
     // The job is over: nothing more comes for it.
     expect(kinds({ kind: 'more', job: 1, count: 5 })).toEqual([]);
+  });
+
+  it('checks the rest of a long answer only when the page asks for it', () => {
+    const kinds = repliesOf(new OrderListJobs());
+    const body = bodyOf(broken(5, 8));
+
+    expect(kinds({ kind: 'decode', job: 3, body, first: 2 })).toEqual([
+      { kind: 'first', orders: 2, kept: false, transfer: 0 },
+    ]);
+    expect(kinds({ kind: 'more', job: 3, count: 2 })).toEqual([
+      { kind: 'invalid', orders: undefined, kept: false, transfer: 0 },
+    ]);
+    expect(kinds({ kind: 'more', job: 3, count: 2 })).toEqual([]);
   });
 
   it('forgets a job the page drops', () => {

@@ -33,7 +33,7 @@ type Waiting = (reply: FromWorker | undefined) => void;
 /**
  * Reads order list answers through the worker: the page's thread only rebuilds the orders, a
  * part at a time, the first part at once and the later ones as `partTime` paces them.
- * The first part of a long list may come before the rest has been checked: should the rest not
+ * The first part of a long list comes before the rest has been checked: should the rest not
  * decode, the whole list fails all the same, as it would have without a part.
  */
 export class OrderListReader {
@@ -83,7 +83,6 @@ export class OrderListReader {
           };
           this._waiting.set(job, (reply) => {
             if (reply === undefined || reply.kind === 'invalid') return here();
-            if (reply.kind === 'sound') return more();
             try {
               orders = orders.concat(reply.orders.map((map) => Order.fromJson(map)));
             } catch {
@@ -95,7 +94,7 @@ export class OrderListReader {
             if (!done) {
               sofar = orders;
               for (const listener of [...listeners]) listener(orders);
-              if (reply.kind === 'part') more();
+              more();
               return;
             }
             this._waiting.delete(job);

@@ -3,8 +3,8 @@ import type { OrdersQuery, VelmoraApiClient } from './velmora_api_client';
 
 /**
  * An order list that may arrive in parts: the first orders to be drawn at once, the others
- * after them. The whole list is known to be sound before any part arrives, so a part is never
- * followed by a decoding failure.
+ * after them. The first part may come before the rest has been checked: should the rest not
+ * decode, `whole` rejects all the same. Every later part comes from a list known to decode.
  */
 export interface OrdersInParts {
   /** Every order of the answer, in its order; rejects as the request does. */

@@ -1,5 +1,7 @@
-import type { ReactNode, RefObject } from 'react';
+import { useReducer, useRef, type ReactNode, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
 import {
+  elementScroll,
   useVirtualizer,
   type PartialKeys,
   type Virtualizer,
@@ -8,8 +10,15 @@ import {
 
 type RowOptions = PartialKeys<
   VirtualizerOptions<HTMLDivElement, Element>,
-  'observeElementRect' | 'observeElementOffset' | 'scrollToFn' | 'getScrollElement' | 'initialRect'
+  | 'observeElementRect'
+  | 'observeElementOffset'
+  | 'scrollToFn'
+  | 'getScrollElement'
+  | 'initialRect'
+  | 'measureElement'
 >;
+
+type Options = VirtualizerOptions<HTMLDivElement, Element>;
 
 /**
  * The list's size as laid out, taken when the browser has laid the page out anyway: never read at
@@ -18,10 +27,7 @@ type RowOptions = PartialKeys<
  * another keeps its last size: a list without a size would unmount its rows, and the row that
  * opened the page on top would be gone when the focus comes back to it.
  */
-const observeLaidOutRect: VirtualizerOptions<HTMLDivElement, Element>['observeElementRect'] = (
-  instance,
-  cb,
-) => {
+const observeLaidOutRect: Options['observeElementRect'] = (instance, cb) => {
   const element = instance.scrollElement;
   const targetWindow = instance.targetWindow;
   if (element === null || targetWindow?.ResizeObserver === undefined) return undefined;
@@ -34,6 +40,53 @@ const observeLaidOutRect: VirtualizerOptions<HTMLDivElement, Element>['observeEl
   return () => observer.unobserve(element);
 };
 
+// Lists that have scrolled, or been scrolled, since they were drawn.
+const moved = new WeakSet<Element>();
+const watched = new WeakSet<Element>();
+
+/**
+ * Writes the scroll position only where it can move the list: a list that has never scrolled is
+ * at its top, and writing the top there would make the browser lay the page out at once, in the
+ * middle of drawing the list (as the virtualizer does when it takes its element).
+ */
+const scrollUnlessAtTop: Options['scrollToFn'] = (offset, options, instance) => {
+  const element = instance.scrollElement;
+  if (element === null) return;
+  if (!watched.has(element)) {
+    watched.add(element);
+    element.addEventListener('scroll', () => moved.add(element), { once: true, passive: true });
+  }
+  if (offset + (options.adjustments ?? 0) === 0 && !moved.has(element)) return;
+  moved.add(element);
+  elementScroll(offset, options, instance);
+};
+
+/** The size the list holds for the row `element` shows: measured, or else its estimate. */
+function heldSize(element: Element, instance: Virtualizer<HTMLDivElement, Element>): number {
+  const index = instance.indexFromElement(element);
+  return (
+    instance.itemSizeCache.get(instance.options.getItemKey(index)) ??
+    instance.options.estimateSize(index)
+  );
+}
+
+/**
+ * A row's height as its ResizeObserver entry gives it, once the browser has laid the row out
+ * anyway; without an entry (the row has just been mounted), the size the list holds for it. The
+ * row is never read at once, which would make the browser lay the page out in the middle of
+ * React's commit.
+ */
+function measuredSize(
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLDivElement, Element>,
+): number {
+  if (entry === undefined) return heldSize(element, instance);
+  const box = entry.borderBoxSize?.[0];
+  // Inside a ResizeObserver delivery the page is laid out: reading the row costs nothing more.
+  return box === undefined ? (element as HTMLElement).offsetHeight : Math.round(box.blockSize);
+}
+
 /**
  * A vertical virtualizer over the rows of the element behind `scrollRef`: only the rows in view
  * are mounted, so lists of any length stay smooth.
@@ -42,12 +95,27 @@ export function useRowVirtualizer(
   scrollRef: RefObject<HTMLDivElement | null>,
   options: RowOptions,
 ): Virtualizer<HTMLDivElement, Element> {
+  // Rows measured through their entries are placed again before the frame is painted, not in a
+  // frame after it: the browser lays the page out again before painting it.
+  const [, placeNow] = useReducer((n: number) => n + 1, 0);
+  const resized = useRef(false);
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read during render on purpose
   return useVirtualizer({
     getScrollElement: () => scrollRef.current,
     // Rows are drawn in the first pass already, before the list has been laid out.
     initialRect: { width: window.innerWidth, height: window.innerHeight },
     observeElementRect: observeLaidOutRect,
+    scrollToFn: scrollUnlessAtTop,
+    measureElement: (element, entry, instance) => {
+      const size = measuredSize(element, entry, instance);
+      if (entry !== undefined && size !== heldSize(element, instance)) resized.current = true;
+      return size;
+    },
+    onChange: (_instance, sync) => {
+      if (!resized.current) return;
+      resized.current = false;
+      if (!sync) flushSync(placeNow);
+    },
     ...options,
   });
 }
