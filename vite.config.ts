@@ -8,6 +8,7 @@ import { writeDevicePolicy, writePolicySources } from './scripts/policy_sources'
 import { muiDefaultThemeWithoutVars, muiThemeAliases } from './scripts/mui_theme_modules';
 import { precompress } from './scripts/precompress';
 import { startChunkName } from './scripts/start_chunks';
+import { startSplash } from './scripts/start_splash';
 import { preloadSignedIn } from './scripts/preload_signed_in';
 import { serviceWorkerOptions } from './scripts/web_app_manifest';
 
@@ -24,7 +25,7 @@ export default defineConfig({
     muiDefaultThemeWithoutVars(),
     writePolicySources(),
     // A device reads its code from its own files: nothing to win by asking for it early.
-    ...(device ? [] : [preloadSignedIn()]),
+    ...(device ? [] : [preloadSignedIn(), startSplash()]),
     ...(device ? [writeDevicePolicy()] : []),
     VitePWA(serviceWorkerOptions),
     precompress(),
@@ -40,8 +41,17 @@ export default defineConfig({
     // For the error reporter only: no file names them, and the server never serves them.
     sourcemap: 'hidden',
     chunkSizeWarningLimit: 1500,
+    // Every browser and web view the app supports preloads modules itself; without that a browser
+    // still loads them, only as the imports are read.
+    modulePreload: { polyfill: false },
     rollupOptions: {
-      output: { codeSplitting: { groups: [{ name: startChunkName(), debugName: 'start', includeDependenciesRecursively: false }] } },
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: startChunkName(), debugName: 'start', includeDependenciesRecursively: false },
+          ],
+        },
+      },
     },
   },
   server: {

@@ -1,31 +1,39 @@
 import type { Plugin } from 'vite';
 import { SIGNED_IN_HINT } from '../src/platform/start_hint';
 
+/** A tracking's address: its start draws the tracking before the dashboard beneath. */
+const TRACKING_ADDRESS = /^\/orders\/[^/]/;
+
 /** The addresses whose start opens a group's screens over the signed-in ones. */
 const GROUP_ADDRESSES: ReadonlyArray<readonly [group: string, address: RegExp]> = [
-  ['tracking', /^\/orders\/[^/]/],
+  ['tracking', TRACKING_ADDRESS],
   ['bills', /^\/bills(\/|$)/],
   ['messages', /^\/messages(\/|$)/],
 ];
 
 /**
  * The page's first script: with the hint that the last start ended signed in, it asks for the
- * signed-in screens' code (and for a tracking's address, the tracking's) at once, beside the
- * first screen's, instead of once that has come and run.
+ * signed-in screens' code at once, beside the first screen's, instead of once that has come and
+ * run: the web API tier and the dashboard's, and for a group's address that group's. A tracking's
+ * address draws the tracking first and the dashboard only once it is closed: its start leaves the
+ * dashboard's code for later.
  */
 export function preloadScript(files: {
   signedIn: string[];
+  dashboard: string[];
   byAddress: [RegExp, string[]][];
 }): string {
   const list = JSON.stringify(files.signedIn);
+  const dashboard = JSON.stringify(files.dashboard).slice(1, -1);
   const more = files.byAddress
     .map(
       ([address, more]) =>
-        `if(${address.toString()}.test(location.pathname))f.push(${JSON.stringify(more).slice(1, -1)});`,
+        `if(${address.toString()}.test(p))f.push(${JSON.stringify(more).slice(1, -1)});`,
     )
     .join('');
   return (
-    `try{if(localStorage.getItem(${JSON.stringify(SIGNED_IN_HINT)})==="1"){var f=${list};${more}` +
+    `try{if(localStorage.getItem(${JSON.stringify(SIGNED_IN_HINT)})==="1"){var p=location.pathname,f=${list};` +
+    `if(!${TRACKING_ADDRESS.toString()}.test(p))f.push(${dashboard});${more}` +
     'for(var i=0;i<f.length;i++){var l=document.createElement("link");l.rel="modulepreload";' +
     'l.crossOrigin="";l.href=f[i];document.head.appendChild(l)}}}catch(e){}'
   );
@@ -63,16 +71,20 @@ export const preloadSignedIn = (): Plugin => {
         };
         const signedIn = filesOf('signed-in');
         if (signedIn === undefined) throw new Error('the build has no signed-in code file');
+        const dashboardFiles = filesOf('dashboard');
+        if (dashboardFiles === undefined) throw new Error('the build has no dashboard code file');
+        const dashboard = dashboardFiles.filter((file) => !signedIn.includes(file));
         const byAddress = GROUP_ADDRESSES.flatMap(([group, address]): [RegExp, string[]][] => {
           const files = filesOf(group);
+          const beside = group === 'tracking' ? signedIn : [...signedIn, ...dashboard];
           return files === undefined
             ? []
-            : [[address, files.filter((file) => !signedIn.includes(file))]];
+            : [[address, files.filter((file) => !beside.includes(file))]];
         });
         return [
           {
             tag: 'script',
-            children: preloadScript({ signedIn, byAddress }),
+            children: preloadScript({ signedIn, dashboard, byAddress }),
             injectTo: 'head',
           },
         ];

@@ -31,8 +31,14 @@ describe('the files a start loads', () => {
         'node_modules/react.js',
         'node_modules/modal.js',
       ],
-      'src/core/route_dialog.tsx': ['node_modules/modal.js'],
+      'src/core/route_dialog.tsx': [
+        'node_modules/modal.js',
+        'node_modules/backdrop.js',
+        'node_modules/grow.js',
+      ],
+      'node_modules/grow.js': [],
       'node_modules/modal.js': [],
+      'node_modules/backdrop.js': [],
       'src/clients/api.ts': [],
       'src/ui/dashboard/page.tsx': ['src/ui/widgets/shared.tsx'],
       'src/ui/widgets/shared.tsx': [],
@@ -41,6 +47,7 @@ describe('the files a start loads', () => {
       'src/ui/orders/early_orders.ts': [],
       'src/ui/orders/orders_query.ts': [],
       'src/ui/tracking/view.tsx': [
+        'node_modules/grow.js',
         'src/ui/widgets/shared.tsx',
         'src/ui/tracking/route.tsx',
         'src/ui/bill/page.tsx',
@@ -57,10 +64,17 @@ describe('the files a start loads', () => {
     ['src/app.tsx', 'first-screen'],
     ['node_modules/react.js', 'first-screen'],
     ['src/clients/api.ts', 'signed-in'],
-    // Needed by the dialog frame, which the sign-in screen may fetch: never in a group's file.
-    ['node_modules/modal.js', null],
-    // Shared with a later screen, it comes with the first one that needs it.
-    ['src/ui/widgets/shared.tsx', 'signed-in'],
+    // Needed by the dialog frame, which the sign-in screen may fetch, and by the signed-in
+    // screens: in one file with the rest they share, never in a group's file.
+    ['node_modules/modal.js', 'frames'],
+    // Needed by the dialog frame alone: left to the bundler.
+    ['node_modules/backdrop.js', null],
+    // Needed by the dialog frame and a later screen: with the frame's shared code as well.
+    ['node_modules/grow.js', 'frames'],
+    // The dashboard apart from the web API tier: a tracking's start draws it later.
+    ['src/ui/dashboard/page.tsx', 'dashboard'],
+    // Shared by the dashboard and a tracking: in the shared file, so neither waits for the other.
+    ['src/ui/widgets/shared.tsx', 'screens'],
     ['src/ui/tracking/route.tsx', 'tracking'],
     ['src/ui/bills/view.tsx', 'bills'],
     // Needed by two later screens: in a file of its own, so neither waits for the other's.

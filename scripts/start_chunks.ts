@@ -22,14 +22,17 @@ const GROUPS: readonly [
       'src/di/api_services.ts',
       'src/ui/splash/cubit/load_account.ts',
       'src/router/addressed_dashboard.tsx',
-      'src/ui/dashboard/page.tsx',
-      'src/ui/orders/orders.tsx',
+      'src/router/early_start.ts',
       'src/ui/orders/early_orders.ts',
       'src/ui/login/biometric_offer.ts',
       'src/ui/orders/orders_query.ts',
       'src/ui/tracking/early_tracking.ts',
+      'src/ui/bills/early_bills.ts',
     ],
   ],
+  // The dashboard with "Заказы": apart from the web API tier, as a tracking's address draws the
+  // tracking before the dashboard beneath it.
+  ['dashboard', ['src/ui/dashboard/page.tsx', 'src/ui/orders/orders.tsx']],
   ['tracking', ['src/ui/tracking/view.tsx']],
   ['bills', ['src/ui/bills/view.tsx']],
   ['messages', ['src/ui/notifications/view.tsx']],
@@ -61,9 +64,10 @@ function staticClosure(
 }
 
 /**
- * Code the sign-in screen may fetch on demand before anybody has signed in: what it shares with
- * the groups is left to the bundler's own shared files, so that a dialog or the error reporter on
- * that screen never fetches the signed-in screens' file, nor fails with it.
+ * Code the sign-in screen may fetch on demand before anybody has signed in. What it shares with
+ * the signed-in screens goes into a file of its own (`BEFORE_SIGN_IN_SHARED`), so that a dialog or
+ * the error reporter on that screen never fetches the signed-in screens' file, nor fails with it;
+ * what only it needs is left to the bundler's own split.
  */
 const BEFORE_SIGN_IN = [
   'src/core/route_dialog.tsx',
@@ -81,6 +85,12 @@ const BEFORE_SIGN_IN = [
 /** Where modules that several of the later groups need go, so that none waits for another's file. */
 export const SHARED_GROUP = 'screens';
 
+/**
+ * What the sign-in screen's code on demand shares with the signed-in screens (the dialog frame
+ * and its transitions): one file, not one per module, as a signed-in start waits for all of it.
+ */
+export const BEFORE_SIGN_IN_SHARED = 'frames';
+
 /** The name of the group file `id` goes into, or null where the bundler's own split stays. */
 export function startChunkName(): (id: string, graph: ModuleGraph) => string | null {
   let groupOf: Map<string, string> | undefined;
@@ -89,12 +99,12 @@ export function startChunkName(): (id: string, graph: ModuleGraph) => string | n
       groupOf = new Map();
       const taken = staticClosure(graph, [at(FIRST_SCREEN)], new Set());
       for (const member of taken) groupOf.set(member, 'first-screen');
-      for (const member of staticClosure(graph, BEFORE_SIGN_IN.map(at), taken)) taken.add(member);
+      const beforeSignIn = staticClosure(graph, BEFORE_SIGN_IN.map(at), taken);
       const [[first, firstRoots], ...later] = GROUPS;
       for (const member of staticClosure(graph, firstRoots.map(at), taken)) {
-        taken.add(member);
-        groupOf.set(member, first);
+        groupOf.set(member, beforeSignIn.has(member) ? BEFORE_SIGN_IN_SHARED : first);
       }
+      for (const member of groupOf.keys()) taken.add(member);
       // The screens a start may open over the signed-in ones: each group keeps what only it
       // needs; what two of them need goes into one shared file.
       const closures = later.map(
@@ -103,7 +113,10 @@ export function startChunkName(): (id: string, graph: ModuleGraph) => string | n
       for (const [name, members] of closures) {
         for (const member of members) {
           const shared = closures.some(([other, those]) => other !== name && those.has(member));
-          groupOf.set(member, shared ? SHARED_GROUP : name);
+          groupOf.set(
+            member,
+            beforeSignIn.has(member) ? BEFORE_SIGN_IN_SHARED : shared ? SHARED_GROUP : name,
+          );
         }
       }
     }

@@ -50,6 +50,16 @@ describe('explainLoadFailure', () => {
     expect(deployedVersion.isWaiting).toBe(kind === 'newVersion');
   });
 
+  it.each([
+    ['/assets/first-New67890.js', 'newVersion'],
+    ['/assets/first-Old12345.js', 'connection'],
+  ])('reads every entry script, not only the runtime shared by builds: %s', async (entry, kind) => {
+    const runtime = '<script type="module" src="/assets/runtime-Same0000.js"></script>';
+    document.head.innerHTML = `${runtime}<script type="module" src="/assets/first-Old12345.js"></script>`;
+    serve(async () => new Response(`${page('/assets/runtime-Same0000.js')}${page(entry)}`));
+    await expect(explainLoadFailure()).resolves.toBe(kind);
+  });
+
   it('asks nothing without a connection', async () => {
     serve(async () => new Response(page('/assets/index-New67890.js')));
     vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);

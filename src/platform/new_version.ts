@@ -7,11 +7,22 @@ export type LoadFailureKind = 'connection' | 'newVersion';
 // cannot make it reload again and again.
 const RELOADED_FOR = 'velmora.reloadedFor';
 
-const ENTRY_SCRIPT = /<script\b[^>]*\btype="module"[^>]*\bsrc="([^"]+)"/;
+const ENTRY_SCRIPT = /<script\b[^>]*\btype="module"[^>]*\bsrc="([^"]+)"/g;
 
-/** The page's entry script names the build: its file name carries a hash of the code. */
+/**
+ * The page's entry scripts name the build: their file names carry a hash of their code. All of
+ * them, in order: the first may be the bundler's small runtime, the same from build to build.
+ */
 function runningEntry(): string | undefined {
-  return document.querySelector('script[type="module"][src]')?.getAttribute('src') ?? undefined;
+  const sources = [...document.querySelectorAll('script[type="module"][src]')].map(
+    (script) => script.getAttribute('src') ?? '',
+  );
+  return sources.length === 0 ? undefined : sources.join(' ');
+}
+
+function servedEntry(page: string): string | undefined {
+  const sources = [...page.matchAll(ENTRY_SCRIPT)].map((found) => found[1] ?? '');
+  return sources.length === 0 ? undefined : sources.join(' ');
 }
 
 const TEXT_INPUTS: ReadonlySet<string> = new Set([
@@ -47,7 +58,7 @@ async function checkServedVersion(): Promise<LoadFailureKind> {
   try {
     const answer = await fetch(import.meta.env.BASE_URL, { cache: 'no-store' });
     if (!answer.ok) return 'connection';
-    const served = ENTRY_SCRIPT.exec(await answer.text())?.[1];
+    const served = servedEntry(await answer.text());
     if (served === undefined || served === running) return 'connection';
     if (newerVersion !== served) {
       newerVersion = served;
