@@ -1,5 +1,4 @@
 import { createRoot } from 'react-dom/client';
-import { TokenProvider } from './auth/token_provider';
 import { MyApp } from './app';
 import { config } from './config';
 import { whenFirstScreenDrawn } from './core/first_screen';
@@ -14,7 +13,6 @@ import { dispatchForegroundMessage } from './services/foreground_push';
 import { pushTokenArrival } from './services/push_token_arrival';
 import { VelmoraStorage } from './services/velmora_storage';
 import { openAddress } from './router/address_opener';
-import { parseAddress } from './router/addresses';
 import { startAddresses, startPushMessages } from './start_up';
 import { debugLog } from './tools/debug_log';
 
@@ -24,40 +22,8 @@ function afterFirstPaint(work: () => void): void {
 }
 
 /**
- * The first order list of a customer still signed in, asked for beside the account read. Not
- * when the address opens the dashboard elsewhere (the bills, the messages) or a tracking over it.
- */
-async function askOrdersEarly(token: string): Promise<void> {
-  const target = parseAddress(window.location.pathname);
-  // A tracking's address draws the orders only once the tracking is closed.
-  if (target?.route?.name === 'tracking') {
-    await askTrackingEarly(token, target.route.id);
-    return;
-  }
-  if (target !== undefined && target.label !== 'Заказы') return;
-  const [{ api }, early, { defaultOrderFilters, ordersQuery }] = await Promise.all([
-    loadApiServices(),
-    import('./ui/orders/early_orders'),
-    import('./ui/orders/orders_query'),
-  ]);
-  const tokens = getIt.get(TokenProvider);
-  early.askOrdersEarly(api, ordersQuery(defaultOrderFilters()), token, () => tokens.getToken());
-}
-
-/** Both answers of the tracking a start opens at its address, asked for beside the account read. */
-async function askTrackingEarly(token: string, id: string): Promise<void> {
-  const [{ api }, early] = await Promise.all([
-    loadApiServices(),
-    import('./ui/tracking/early_tracking'),
-  ]);
-  const tokens = getIt.get(TokenProvider);
-  early.askTrackingEarly(api, id, token, () => tokens.getToken());
-}
-
-/**
- * A customer still signed in goes on to the dashboard: its code and the first orders come while
- * the splash screen reads the account, not after. The route loads the code again should this
- * fail, and the orders screen asks for its list itself.
+ * A customer still signed in goes on to the dashboard: its code and the first answers come while
+ * the splash screen reads the account, not after (`router/early_start.ts`).
  */
 function preloadDashboardWhenSignedIn(): void {
   getIt
@@ -66,7 +32,7 @@ function preloadDashboardWhenSignedIn(): void {
     .then((token) =>
       token === undefined || token === ''
         ? undefined
-        : Promise.all([askOrdersEarly(token), import('./ui/dashboard/page')]),
+        : import('./router/early_start').then(({ startSignedIn }) => startSignedIn(token)),
     )
     .catch(() => {});
 }

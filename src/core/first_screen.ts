@@ -1,7 +1,12 @@
 // The start-up route gives way to the first screen (the sign-in or the dashboard) once it knows
 // which one. What the first screen does not need waits for that screen to be painted.
 
+import { whenIdle } from '../tools/when_idle';
+
 const LATEST_MS = 5_000;
+
+/** How long what waits for a start's content waits at most for the browser to be idle. */
+const CONTENT_IDLE_MS = 1_000;
 
 let markDrawn: () => void = () => {};
 const drawn = new Promise<void>((resolve) => {
@@ -28,10 +33,13 @@ const content = new Promise<void>((resolve) => {
 
 /**
  * Called by a start's screen once its content (or why there is none) is shown: what only later
- * screens need is fetched after that paint, not beside what this one waits for.
+ * screens need is fetched once that content is on screen and the browser has time to spare, not
+ * beside what this one still draws.
  */
 export function firstContentShown(): void {
-  requestAnimationFrame(() => setTimeout(markContent, 0));
+  // The frame after the one that draws the content: that one is on screen by then.
+  const afterFrame = (next: () => void) => requestAnimationFrame(() => setTimeout(next, 0));
+  afterFrame(() => afterFrame(() => void whenIdle(CONTENT_IDLE_MS).then(markContent)));
 }
 
 /** Settles once a start's content has been painted, or after a few seconds at the latest. */

@@ -13,6 +13,12 @@ import { jsonCodec } from '../../services/kept_load';
 import { errorWrapper } from '../../tools/error_wrapper';
 import { isRefusedAuthorisation, unansweredFailureOrError } from '../../tools/request_failure';
 import {
+  billHeadersAskedEarlyOr,
+  billsFilterKey,
+  firstBillsFilter,
+  type BillHeadersAnswer,
+} from './early_bills';
+import {
   BillHeadersErrorState,
   BillHeadersLoadingState,
   BillHeadersNormalState,
@@ -20,11 +26,6 @@ import {
   BillsUnauthorizedState,
   type BillHeaderssState,
 } from './state';
-
-interface BillHeadersAnswer {
-  readonly userId: string | undefined;
-  readonly headers: readonly BillHeader[];
-}
 
 const billHeadersCodec = jsonCodec<BillHeadersAnswer>(
   ({ userId, headers }) => ({ userId: userId ?? null, headers: headers.map((h) => h.toJson()) }),
@@ -37,11 +38,6 @@ const billHeadersCodec = jsonCodec<BillHeadersAnswer>(
     };
   },
 );
-
-/** The filter as asked for; the account's id is left out, as it is the same for every load. */
-function filterKey(filter: BoxGroupTariffFilter): string {
-  return JSON.stringify({ ...filter.toJson(), userId: null });
-}
 
 /** The bill headers of the signed-in customer, grouped by invoice date. */
 export class BillHeadersCubit extends Cubit<BillHeaderssState> {
@@ -64,12 +60,8 @@ export class BillHeadersCubit extends Cubit<BillHeaderssState> {
     try {
       const asked = this.state.filter;
       const { value, keptAt } = await this._kept.load(
-        keptKey.billHeaders(filterKey(asked)),
-        async () => {
-          const user = await this._client.getUser();
-          const filter = asked.copyWith({ userId: user.id });
-          return { userId: user.id, headers: await this._client.getUserBillHeaders(filter) };
-        },
+        keptKey.billHeaders(billsFilterKey(asked)),
+        () => billHeadersAskedEarlyOr(this._client, asked),
         billHeadersCodec,
       );
       if (!isLatest()) return;
@@ -108,11 +100,7 @@ export class BillHeadersCubit extends Cubit<BillHeaderssState> {
   /** Rejects when the account cannot be read; the filter then stays as it was. */
   async clearFilter(): Promise<void> {
     const user = await this._client.getUser();
-    const filter = new BoxGroupTariffFilter({
-      completedOnly: true,
-      unpaidOnly: true,
-      userId: user.id,
-    });
+    const filter = firstBillsFilter().copyWith({ userId: user.id });
     this.emit(BillHeadersNormalState.copyWith(this.state, { filter }));
   }
 

@@ -1,5 +1,6 @@
 import type { BillsGroup } from '../../model/bills_group';
 import { BoxGroupTariffFilter } from '../../model/box_group_tariff_filter';
+import { firstBillsFilter } from './early_bills';
 
 /**
  * Base of the bill headers states: the date groups, the filter being edited, the panel's flag.
@@ -28,7 +29,7 @@ export abstract class BillHeaderssState {
 /** Nothing loaded yet; the first load asks for completed, unpaid bills. */
 export class BillsInitialState extends BillHeaderssState {
   constructor() {
-    super([], new BoxGroupTariffFilter({ completedOnly: true, unpaidOnly: true }), false);
+    super([], firstBillsFilter(), false);
   }
 }
 

@@ -1,0 +1,60 @@
+import type { VelmoraApiClient } from '../../clients/velmora_api_client';
+import type { BillHeader } from '../../model/bill_header';
+import { BoxGroupTariffFilter } from '../../model/box_group_tariff_filter';
+import { askEarly, askedEarlyOr } from '../../services/asked_early';
+
+const SLOT = 'bill headers';
+
+/** The bill headers of one filter, with the id of the account they were asked for. */
+export interface BillHeadersAnswer {
+  readonly userId: string | undefined;
+  readonly headers: readonly BillHeader[];
+}
+
+/** The filter the bills screen opens with. */
+export const firstBillsFilter = (): BoxGroupTariffFilter =>
+  new BoxGroupTariffFilter({ completedOnly: true, unpaidOnly: true });
+
+/** The filter as asked for; the account's id is left out, as it is the same for every load. */
+export function billsFilterKey(filter: BoxGroupTariffFilter): string {
+  return JSON.stringify({ ...filter.toJson(), userId: null });
+}
+
+/** Reads the account, then the bill headers of `filter` for it. */
+export async function readBillHeaders(
+  client: VelmoraApiClient,
+  filter: BoxGroupTariffFilter,
+): Promise<BillHeadersAnswer> {
+  const user = await client.getUser();
+  return {
+    userId: user.id,
+    headers: await client.getUserBillHeaders(filter.copyWith({ userId: user.id })),
+  };
+}
+
+/**
+ * Asks for the bills screen's first answers now, for a start at its address with a stored
+ * session: the account and then the headers of the first filter, beside the start's own account
+ * read instead of once the dashboard and the screen have been drawn.
+ */
+export function askBillsEarly(
+  client: VelmoraApiClient,
+  token: string,
+  currentToken: () => Promise<string>,
+): void {
+  const filter = firstBillsFilter();
+  askEarly(
+    SLOT,
+    token,
+    currentToken,
+    () => readBillHeaders(client, filter),
+    billsFilterKey(filter),
+  );
+}
+
+/** The headers of `filter`: those asked for at start when they fit, otherwise new ones. */
+export const billHeadersAskedEarlyOr = (
+  client: VelmoraApiClient,
+  filter: BoxGroupTariffFilter,
+): Promise<BillHeadersAnswer> =>
+  askedEarlyOr(SLOT, () => readBillHeaders(client, filter), billsFilterKey(filter));
