@@ -35,6 +35,8 @@ function routes(settings: RouteSettings) {
       return pageRoute(() => <Tabs />, settings);
     case 'startTabs':
       return pageRoute(() => <StartTabs />, settings);
+    case 'counted':
+      return pageRoute(() => <Counted />, settings);
     default:
       return undefined;
   }
@@ -62,6 +64,22 @@ function StartTabs(): ReactNode {
   return (
     <button type="button" onClick={() => setTab('second')}>
       {tab} tab
+    </button>
+  );
+}
+
+/** Counts how often the page is drawn; only its button reads the route. */
+const countedDrawn = vi.fn();
+function Counted(): ReactNode {
+  countedDrawn();
+  return <AddressButton />;
+}
+
+function AddressButton(): ReactNode {
+  const setAddress = useSetRouteAddress();
+  return (
+    <button type="button" onClick={() => setAddress('/counted/other')}>
+      counted
     </button>
   );
 }
@@ -116,6 +134,22 @@ describe('Navigator', () => {
     expect(screen.getByRole('button', { name: 'home 1', hidden: true })).toBeInTheDocument();
     act(() => navigator.pop());
     expect(screen.getByRole('button', { name: 'home 1' })).toBeVisible();
+  });
+
+  it('draws a page beneath again neither for a route pushed over it nor for its address', async () => {
+    countedDrawn.mockClear();
+    const history = browserHistoryBridge();
+    const navigator = setUp(history, 'counted');
+    const drawn = countedDrawn.mock.calls.length;
+    fireEvent.click(screen.getByRole('button', { name: 'counted' }));
+    await waitFor(() => expect(window.location.pathname).toBe('/counted/other'));
+    act(() => {
+      void navigator.pushNamed('detail', 7);
+    });
+    expect(screen.getByText('detail 7')).toBeVisible();
+    act(() => navigator.pop());
+    expect(screen.getByRole('button', { name: 'counted' })).toBeVisible();
+    expect(countedDrawn).toHaveBeenCalledTimes(drawn);
   });
 
   it('replaces the top route, resolving the replaced one', async () => {

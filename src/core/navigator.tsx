@@ -1,6 +1,8 @@
 import {
+  memo,
   useEffect,
   useImperativeHandle,
+  useMemo,
   useRef,
   useState,
   type ReactNode,
@@ -128,6 +130,31 @@ function createNavigatorState(
   return { navigator, pushEntry: (route) => pushEntry(route) };
 }
 
+/**
+ * A route's content, built once for its route, under its route's information, which stays the
+ * same object while it says the same. A change of the stack (a route pushed over it, its address
+ * following the destination shown) draws again only what reads what changed, not the whole of
+ * every page beneath.
+ */
+const RouteContent = memo(function RouteContent({
+  id,
+  route,
+  isCurrent,
+  canPop,
+}: {
+  id: number;
+  route: Route;
+  isCurrent: boolean;
+  canPop: boolean;
+}): ReactNode {
+  const info = useMemo<RouteInfo>(
+    () => ({ id, kind: route.kind, settings: route.settings, isCurrent, canPop }),
+    [id, route, isCurrent, canPop],
+  );
+  const content = useMemo(() => route.build(), [route]);
+  return <RouteContext.Provider value={info}>{content}</RouteContext.Provider>;
+});
+
 export function Navigator({
   navigatorKey,
   initialRoute,
@@ -187,7 +214,12 @@ export function Navigator({
         {stack.map((entry, index) => {
           const info = routeInfoOf(entry, index, stack.length);
           const content = (
-            <RouteContext.Provider value={info}>{entry.route.build()}</RouteContext.Provider>
+            <RouteContent
+              id={info.id}
+              route={entry.route}
+              isCurrent={info.isCurrent}
+              canPop={info.canPop}
+            />
           );
           if (entry.route.kind === 'dialog') {
             return (

@@ -1,5 +1,6 @@
 import {
   createContext,
+  startTransition,
   useCallback,
   useContext,
   useEffect,
@@ -34,7 +35,10 @@ export function useRouteControls(
       const changed = (entry: StackEntry): boolean =>
         entry.id === id && (entry.address !== address || entry.beneath !== beneath);
       if (!current.some(changed)) return;
-      update(current.map((entry) => (entry.id === id ? { ...entry, address, beneath } : entry)));
+      // Nothing on screen waits for an address: the pages that read it are drawn in slices.
+      startTransition(() =>
+        update(current.map((entry) => (entry.id === id ? { ...entry, address, beneath } : entry))),
+      );
     },
     [stackRef, update],
   );

@@ -163,6 +163,12 @@ export function createAppTheme(mode: ColorMode = 'light'): Theme {
     transitions: { duration: { standard: 200 } },
     typography: typeScale,
     components: {
+      // The ring only turns, on its own layer: a screen waiting for an answer costs the page's
+      // thread nothing per frame, where growing and shrinking the arc repainted it every frame.
+      MuiCircularProgress: {
+        defaultProps: { disableShrink: true },
+        styleOverrides: { root: { willChange: 'transform' } },
+      },
       MuiTypography: {
         defaultProps: {
           // A variant sets the look only; a screen that draws a heading names its level.

@@ -1,6 +1,7 @@
 import {
   createContext,
   createElement,
+  startTransition,
   Suspense,
   useContext,
   useEffect,
@@ -57,7 +58,9 @@ export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>
       if (!drawsWaiting) return;
       let shown = true;
       void fetchOnce().then(() => {
-        if (shown) settled();
+        // Drawn in slices that leave the page free to answer between them: a screen is a long
+        // piece of work for a slow phone.
+        if (shown) startTransition(settled);
       });
       return () => {
         shown = false;
