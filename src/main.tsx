@@ -1,7 +1,8 @@
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
 import { config } from './config';
-import { whenFirstScreenDrawn } from './core/first_screen';
+import { whenFirstContentShown, whenFirstScreenDrawn } from './core/first_screen';
 import { getIt } from './di/get_it';
 import { loadApiServices } from './di/api_loader';
 import { registerCoreServices } from './di/core_services';
@@ -23,23 +24,36 @@ function afterFirstPaint(work: () => void): void {
 
 /**
  * A customer still signed in goes on to the dashboard: its code and the first answers come while
- * the splash screen reads the account, not after (`router/early_start.ts`).
+ * the splash screen reads the account, not after (`router/early_start.ts`). Answers whether the
+ * start has a stored session.
  */
-function preloadDashboardWhenSignedIn(): void {
-  getIt
+function preloadDashboardWhenSignedIn(): Promise<boolean> {
+  return getIt
     .get(VelmoraStorage)
     .read('token')
-    .then((token) =>
-      token === undefined || token === ''
-        ? undefined
-        : import('./router/early_start').then(({ startSignedIn }) => startSignedIn(token)),
-    )
-    .catch(() => {});
+    .then((token) => {
+      if (token === undefined || token === '') return false;
+      import('./router/early_start')
+        .then(({ startSignedIn }) => startSignedIn(token))
+        .catch(() => {});
+      return true;
+    })
+    .catch(() => false);
 }
 
 /**
- * Start-up: the first screen is drawn at once; the push messages, the error reporter and the
- * service worker start once it has been painted. Failures of the app are queued from the start and sent once the reporter is on.
+ * Settles once what the start shows first is on screen: with a stored session the first screen's
+ * content, so that nothing asked for by later work goes beside its answers; else the sign-in form.
+ */
+function whenStartShown(signedIn: Promise<boolean>): Promise<void> {
+  return signedIn.then((yes) => (yes ? whenFirstContentShown() : whenFirstScreenDrawn()));
+}
+
+/**
+ * Start-up: the first screen is drawn at once; the error reporter and the service worker start
+ * once it has been painted, the push messages once the start has shown what it opens with
+ * (`whenStartShown`). Failures of the app are queued from the start and sent once the reporter
+ * is on.
  */
 export function main(): void {
   boundSplashScreen();
@@ -47,9 +61,14 @@ export function main(): void {
   if (container === null) throw new Error('The page has no #root element');
   registerCoreServices();
   void initErrorReporter(config.sentryDsn);
-  createRoot(container).render(<MyApp />);
+  const root = createRoot(container);
+  // Drawn in slices that leave the page free between them: on a slow phone the first drawing of
+  // the app is a long piece of work, and the page would not answer a tap until it is done.
+  startTransition(() => root.render(<MyApp />));
+  const signedIn = new Promise<boolean>((resolve) => {
+    afterFirstPaint(() => resolve(preloadDashboardWhenSignedIn()));
+  });
   afterFirstPaint(() => {
-    preloadDashboardWhenSignedIn();
     if (nativePlatform.isNative()) {
       import('./platform/native_shell').then(
         (shell) => shell.startNativeShell(container),
@@ -63,7 +82,7 @@ export function main(): void {
   });
   // From now on a sign-in waits a moment for the token, which comes after the first screen.
   const tokenSettled = pushTokenArrival().expect();
-  void whenFirstScreenDrawn().then(() =>
+  void whenStartShown(signedIn).then(() =>
     startPushMessages(
       createPushService,
       (message) => {

@@ -1,5 +1,4 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import Autocomplete from '@mui/material/Autocomplete';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
@@ -7,8 +6,12 @@ import CloseIcon from '@mui/icons-material/Close';
 import SearchIcon from '@mui/icons-material/Search';
 
 import { RecentSearches } from '../../services/recent_searches';
+import { whenFirstContentShown } from '../../core/first_screen';
 import { awbNotice } from '../../tools/awb';
+import { InPlaceOnDemand, onDemand } from '../widgets/on_demand';
 import type { OrdersCubit } from './cubit';
+import type { OrderSearchFieldProps } from './order_search_field';
+import { SEARCH_FIELD_SX, SEARCH_LABEL, SEARCH_PLACEHOLDER } from './order_search_look';
 
 export interface OrderSearch {
   /** What the field holds. */
@@ -30,6 +33,11 @@ export function useOrderSearch(cubit: OrdersCubit): OrderSearch {
   const [text, setText] = useState('');
   const [active, setActive] = useState<string | undefined>();
   const [recent, setRecent] = useState<readonly string[]>([]);
+
+  // On a phone the field is behind the search icon: its code comes once the list is on screen.
+  useEffect(() => {
+    void whenFirstContentShown().then(preloadSearchField);
+  }, []);
 
   useEffect(() => {
     let current = true;
@@ -61,57 +69,72 @@ export function useOrderSearch(cubit: OrdersCubit): OrderSearch {
   };
 }
 
-const LABEL = 'Поиск по AWB или маркировке';
+const SearchCombobox = onDemand(() =>
+  import('./order_search_field').then((module) => module.OrderSearchCombobox),
+);
 
-/** The search field; the last searches drop down beneath it. */
+/** Fetches the search field's code ahead of its first use. */
+export const preloadSearchField = (): void => SearchCombobox.preload();
+
+/**
+ * The search field as it works before its code has come, or without it: the same field, without
+ * the last searches beneath it. Enter runs the search.
+ */
+function PlainSearchField({
+  search,
+  autoFocus,
+  onFocusChange,
+}: {
+  search: OrderSearch;
+  autoFocus: boolean;
+  onFocusChange: (focused: boolean) => void;
+}): ReactNode {
+  return (
+    <TextField
+      size="small"
+      placeholder={SEARCH_PLACEHOLDER}
+      autoFocus={autoFocus}
+      value={search.text}
+      onChange={(event) => search.setText(event.target.value)}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter') search.run(search.text);
+      }}
+      onFocus={() => onFocusChange(true)}
+      onBlur={() => onFocusChange(false)}
+      helperText={awbNotice(search.text)}
+      sx={SEARCH_FIELD_SX}
+      slotProps={{
+        htmlInput: { 'aria-label': SEARCH_LABEL, enterKeyHint: 'search' },
+        formHelperText: { role: 'status' },
+      }}
+    />
+  );
+}
+
+/**
+ * The search field; the last searches drop down beneath it. Until its code has come, a plain
+ * field takes its place: what is typed there stays, and so does the focus.
+ */
 export function OrderSearchField({
   search,
   onClear,
   autoFocus = false,
-}: {
-  search: OrderSearch;
-  /** The field was emptied by its clear control while a search was shown. */
-  onClear: () => void;
-  autoFocus?: boolean;
-}): ReactNode {
+}: OrderSearchFieldProps): ReactNode {
+  const focused = useRef(false);
   return (
-    <Autocomplete
-      freeSolo
-      size="small"
-      options={search.recent}
-      // No value is held: every Enter or pick is a search of its own, the same text again too.
-      value={null}
-      inputValue={search.text}
-      onInputChange={(_event, value, reason) => {
-        if (reason === 'clear') {
-          if (search.active === undefined) search.clear();
-          else onClear();
-        }
-        // A reset only echoes the held value, which a search sets itself.
-        else if (reason !== 'reset') search.setText(value);
-      }}
-      onChange={(_event, value) => {
-        if (typeof value === 'string') search.run(value);
-      }}
-      sx={{ flex: '1 1 220px', maxWidth: 360, minWidth: 0 }}
-      renderInput={(params) => (
-        <TextField
-          {...params}
-          placeholder="AWB или маркировка"
+    <InPlaceOnDemand
+      standIn={
+        <PlainSearchField
+          search={search}
           autoFocus={autoFocus}
-          helperText={awbNotice(search.text)}
-          slotProps={{
-            ...params.slotProps,
-            htmlInput: {
-              ...params.slotProps.htmlInput,
-              'aria-label': LABEL,
-              enterKeyHint: 'search',
-            },
-            formHelperText: { role: 'status' },
+          onFocusChange={(now) => {
+            focused.current = now;
           }}
         />
-      )}
-    />
+      }
+    >
+      <SearchCombobox search={search} onClear={onClear} autoFocus={autoFocus || focused.current} />
+    </InPlaceOnDemand>
   );
 }
 

@@ -124,3 +124,23 @@ export function OnDemand({
     </LoadFailureBoundary>
   );
 }
+
+/**
+ * Shows `standIn` in the place of `children` while their code is being fetched, and keeps it
+ * there should that fail: for a part of a screen that works in a plainer form without its code.
+ */
+export function InPlaceOnDemand({
+  standIn,
+  children,
+}: {
+  standIn: ReactNode;
+  children: ReactNode;
+}): ReactNode {
+  return (
+    <LoadFailureBoundary fallback={() => standIn}>
+      <Waiting.Provider value={standIn}>
+        <Suspense fallback={standIn}>{children}</Suspense>
+      </Waiting.Provider>
+    </LoadFailureBoundary>
+  );
+}
