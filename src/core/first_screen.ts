@@ -8,6 +8,12 @@ const LATEST_MS = 5_000;
 /** How long what waits for a start's content waits at most for the browser to be idle. */
 const CONTENT_IDLE_MS = 1_000;
 
+/**
+ * How long after its frames the content counts as on screen: a frame reaches the screen some
+ * time after the page's own work for it, by more than a frame on a slow phone or without a GPU.
+ */
+const PRESENTED_MS = 250;
+
 let markDrawn: () => void = () => {};
 const drawn = new Promise<void>((resolve) => {
   markDrawn = resolve;
@@ -39,7 +45,11 @@ const content = new Promise<void>((resolve) => {
 export function firstContentShown(): void {
   // The frame after the one that draws the content: that one is on screen by then.
   const afterFrame = (next: () => void) => requestAnimationFrame(() => setTimeout(next, 0));
-  afterFrame(() => afterFrame(() => void whenIdle(CONTENT_IDLE_MS).then(markContent)));
+  afterFrame(() =>
+    afterFrame(() =>
+      setTimeout(() => void whenIdle(CONTENT_IDLE_MS).then(markContent), PRESENTED_MS),
+    ),
+  );
 }
 
 /** Settles once a start's content has been painted, or after a few seconds at the latest. */

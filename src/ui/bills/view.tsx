@@ -1,8 +1,9 @@
-import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { useDeferredValue, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 
 import { useCubitListener, useCubitState } from '../../core/cubit';
+import { firstContentShown } from '../../core/first_screen';
 import { useCubit } from '../../core/cubit_provider';
 import { useNavigator } from '../../core/navigator';
 import type { Document } from '../../model/document';
@@ -34,6 +35,13 @@ export function BillHeadersPage(): ReactNode {
   const cubit = useCubit(BillHeadersCubit);
   const navigator = useNavigator();
   const state = useCubitState(cubit);
+  // The list follows the state in slices that leave the page free between them: a screenful of
+  // bills is a long piece of work for a slow phone, where the state's own update is drawn at once.
+  const shown = useDeferredValue(state);
+  const listed = !(shown instanceof BillHeadersLoadingState);
+  useEffect(() => {
+    if (listed) firstContentShown();
+  }, [listed]);
   const mounted = useMounted();
   // The state holder outlives the screen, so a screen opened again starts from its filter.
   const marque = useTextController(state.filter.markingCode ?? '');
@@ -72,7 +80,7 @@ export function BillHeadersPage(): ReactNode {
   const openDocument = (document: Document): Promise<void> =>
     openPdfDocument(getPdfTempFilePath(document.data ?? '', document.name), () => mounted.current);
 
-  if (state instanceof BillHeadersLoadingState) {
+  if (shown instanceof BillHeadersLoadingState) {
     return (
       <Box sx={{ ...rootSx, alignItems: 'center', justifyContent: 'center' }}>
         <CircularProgress />
@@ -93,12 +101,12 @@ export function BillHeadersPage(): ReactNode {
       {state.showFilter && (
         <BillsFilter state={state} cubit={cubit} marque={marque} awb={awb} onClear={clearFilter} />
       )}
-      {state.billHeaders.length > 0 && <AmountOwedLine groups={state.billHeaders} />}
+      {shown.billHeaders.length > 0 && <AmountOwedLine groups={shown.billHeaders} />}
       <PullGesture onRefresh={() => void cubit.loadBillHeaders()}>
         <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 1, pb: 1 }}>
-          {state instanceof BillHeadersNormalState && state.billHeaders.length === 0 && (
+          {shown instanceof BillHeadersNormalState && shown.billHeaders.length === 0 && (
             <BillsEmptyState
-              filter={state.filter}
+              filter={shown.filter}
               onClear={() => {
                 cubit
                   .clearFilter()
@@ -109,7 +117,7 @@ export function BillHeadersPage(): ReactNode {
               }}
             />
           )}
-          {state.billHeaders.map((group, index) => (
+          {shown.billHeaders.map((group, index) => (
             <BillHeaderEntry
               // The groups come in the web API's order and carry no key of their own.
               key={index}

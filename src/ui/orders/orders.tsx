@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useDeferredValue, useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Toolbar from '@mui/material/Toolbar';
 
@@ -66,6 +66,9 @@ const EMPTY_FILTER: OrderFilterValues = {
 export function Orders(): ReactNode {
   const cubit = useOwnCubit(() => new OrdersCubit());
   const state = useCubitState(cubit);
+  // The list follows the state in slices that leave the page free between them: a screenful of
+  // rows is a long piece of work for a slow phone, where the state's own update is drawn at once.
+  const shown = useDeferredValue(state);
   const navigator = useNavigator();
   const isMobile = useIsMobile();
   const [showFilter, setShowFilter] = useState(false);
@@ -96,7 +99,7 @@ export function Orders(): ReactNode {
     }
   });
 
-  const settled = state instanceof OrderStateNormal || state instanceof OrderStateError;
+  const settled = shown instanceof OrderStateNormal || shown instanceof OrderStateError;
   useEffect(() => {
     if (settled) firstContentShown();
   }, [settled]);
@@ -155,8 +158,8 @@ export function Orders(): ReactNode {
     onToggleFilter: () => setShowFilter((shown) => !shown),
   });
   const controls = { values, onChange: change };
-  const loading = state instanceof OrderStateLoading;
-  const empty = state instanceof OrderStateNormal && state.orders.length === 0;
+  const loading = shown instanceof OrderStateLoading;
+  const empty = shown instanceof OrderStateNormal && shown.orders.length === 0;
   const emptyState =
     search.active !== undefined ? (
       <EmptyState
@@ -198,7 +201,7 @@ export function Orders(): ReactNode {
         ) : (
           <PullGesture onRefresh={load}>
             <HoldToCopy>
-              <MobileOrderList orders={state.orders} onOpen={openOrder} marks={marks} />
+              <MobileOrderList orders={shown.orders} onOpen={openOrder} marks={marks} />
             </HoldToCopy>
           </PullGesture>
         )}
@@ -226,7 +229,7 @@ export function Orders(): ReactNode {
         emptyState
       ) : (
         <HoldToCopy>
-          <DesktopOrderTable orders={state.orders} onOpen={openOrder} marks={marks} />
+          <DesktopOrderTable orders={shown.orders} onOpen={openOrder} marks={marks} />
         </HoldToCopy>
       )}
     </Box>

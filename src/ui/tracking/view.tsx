@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useDeferredValue, useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 
@@ -43,6 +43,9 @@ export function Tracking({
 }): ReactNode {
   const cubit = useOwnCubit(() => new TrackingCubit());
   const state = useCubitState(cubit);
+  // The route and the panel follow the state in slices that leave the page free between them:
+  // they are a long piece of work for a slow phone, where the state's own update is drawn at once.
+  const shown = useDeferredValue(state);
   const navigator = useNavigator();
   const isMobile = useIsMobile();
   // Kept here so that the chosen section outlives a resize across the breakpoint.
@@ -51,10 +54,12 @@ export function Tracking({
   // Nothing shown because the first load found no connection: it runs again once there is one.
   const [unreached, setUnreached] = useState(false);
 
+  const drawn = shown instanceof TrackingStateError || shown instanceof TrackingStateNormal;
+  useEffect(() => {
+    if (drawn) firstContentShown();
+  }, [drawn]);
+
   useCubitListener(cubit, (next: TrackingState) => {
-    if (next instanceof TrackingStateError || next instanceof TrackingStateNormal) {
-      firstContentShown();
-    }
     if (next instanceof TrackingStateError) {
       setUnreached(next.order === undefined && isSocketFailure(next.error));
       // Only an order that is not there (or not this customer's) closes the screen; any other
@@ -123,10 +128,10 @@ export function Tracking({
 
   const panel = (
     <OrderPanel
-      order={state.order}
-      points={state.points}
-      documents={state.documents}
-      showBillButton={state.showBillButton}
+      order={shown.order}
+      points={shown.points}
+      documents={shown.documents}
+      showBillButton={shown.showBillButton}
       onOpenDocument={(document) => void openDocument(document)}
     />
   );
@@ -142,21 +147,21 @@ export function Tracking({
         unreached={unreached}
         onReconnect={() => void cubit.loadOrder(boxGroupId)}
       />
-      {!(state instanceof TrackingStateLoading) && <WhereNow state={state} />}
-      {state instanceof TrackingStateLoading ? (
+      {!(shown instanceof TrackingStateLoading) && <WhereNow state={shown} />}
+      {shown instanceof TrackingStateLoading ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <CircularProgress />
         </Box>
       ) : isMobile ? (
         <TrackingPhoneLayout
-          state={state}
+          state={shown}
           panel={panel}
           onConfirm={onConfirm}
           selectedIndex={selectedIndex}
           onSelect={setSelectedIndex}
         />
       ) : (
-        <TrackingWideLayout state={state} panel={panel} onConfirm={onConfirm} />
+        <TrackingWideLayout state={shown} panel={panel} onConfirm={onConfirm} />
       )}
     </Box>
   );
