@@ -1,4 +1,4 @@
-import { useDeferredValue, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 
@@ -10,6 +10,7 @@ import type { Document } from '../../model/document';
 import { getPdfTempFilePath } from '../../tools/file_tools';
 import { showErrorDialog } from '../widgets/error_dialog';
 import { KeptNotice } from '../widgets/kept_notice';
+import { useContentInSlices } from '../widgets/use_content_in_slices';
 import { useDestinationQuery } from '../widgets/destination_query';
 import { ToolButtons } from '../widgets/filter_panel';
 import { openPdfDocument } from '../widgets/open_document';
@@ -35,9 +36,11 @@ export function BillHeadersPage(): ReactNode {
   const cubit = useCubit(BillHeadersCubit);
   const navigator = useNavigator();
   const state = useCubitState(cubit);
-  // The list follows the state in slices that leave the page free between them: a screenful of
-  // bills is a long piece of work for a slow phone, where the state's own update is drawn at once.
-  const shown = useDeferredValue(state);
+  const shown = useContentInSlices(
+    state,
+    (drawn) => drawn instanceof BillHeadersLoadingState,
+    (drawn) => drawn instanceof BillHeadersNormalState,
+  );
   const listed = !(shown instanceof BillHeadersLoadingState);
   useEffect(() => {
     if (listed) firstContentShown();

@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Toolbar from '@mui/material/Toolbar';
 
@@ -11,6 +11,7 @@ import { useIsMobile } from '../../core/window_size';
 import type { Order } from '../../model/order';
 import { useDestinationQuery } from '../widgets/destination_query';
 import { EmptyState } from '../widgets/empty_state';
+import { useContentInSlices } from '../widgets/use_content_in_slices';
 import { showErrorDialog } from '../widgets/error_dialog';
 import { KeptNotice } from '../widgets/kept_notice';
 import { CentredProgress, OnDemand, onDemand } from '../widgets/on_demand';
@@ -66,9 +67,11 @@ const EMPTY_FILTER: OrderFilterValues = {
 export function Orders(): ReactNode {
   const cubit = useOwnCubit(() => new OrdersCubit());
   const state = useCubitState(cubit);
-  // The list follows the state in slices that leave the page free between them: a screenful of
-  // rows is a long piece of work for a slow phone, where the state's own update is drawn at once.
-  const shown = useDeferredValue(state);
+  const shown = useContentInSlices(
+    state,
+    (drawn) => drawn instanceof OrderStateLoading,
+    (drawn) => drawn instanceof OrderStateNormal,
+  );
   const navigator = useNavigator();
   const isMobile = useIsMobile();
   const [showFilter, setShowFilter] = useState(false);

@@ -1,4 +1,4 @@
-import { useDeferredValue, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 
@@ -12,10 +12,11 @@ import type { Order } from '../../model/order';
 import { takeDraft, type ConfirmationDraft } from '../confirmation/draft';
 import { isNotFound } from '../../tools/request_failure';
 import { isSocketFailure } from '../../tools/socket_failure';
-import { DeliveryConfirmationView } from '../confirmation/page';
 import { showConfirmationDialog } from '../widgets/confirmation_dialog';
 import { showErrorDialog } from '../widgets/error_dialog';
 import { KeptNotice } from '../widgets/kept_notice';
+import { OnDemand, onDemand } from '../widgets/on_demand';
+import { useContentInSlices } from '../widgets/use_content_in_slices';
 import { openPdfDocument } from '../widgets/open_document';
 import { useMounted } from '../widgets/use_mounted';
 import { TrackingCubit } from './cubit';
@@ -32,6 +33,12 @@ import {
 import { TrackingTitleBar } from './title_bar';
 import { TrackingWideLayout } from './wide_layout';
 
+
+// Its photos, camera and zoom come only with it: most trackings are never confirmed.
+const DeliveryConfirmationView = onDemand(() =>
+  import('../confirmation/page').then((module) => module.DeliveryConfirmationView),
+);
+
 /** "Детали партии": where one order is, with its documents and its onward legs. */
 export function Tracking({
   boxGroupId,
@@ -43,9 +50,11 @@ export function Tracking({
 }): ReactNode {
   const cubit = useOwnCubit(() => new TrackingCubit());
   const state = useCubitState(cubit);
-  // The route and the panel follow the state in slices that leave the page free between them:
-  // they are a long piece of work for a slow phone, where the state's own update is drawn at once.
-  const shown = useDeferredValue(state);
+  const shown = useContentInSlices(
+    state,
+    (drawn) => drawn instanceof TrackingStateLoading,
+    (drawn) => drawn instanceof TrackingStateNormal,
+  );
   const navigator = useNavigator();
   const isMobile = useIsMobile();
   // Kept here so that the chosen section outlives a resize across the breakpoint.
@@ -94,11 +103,13 @@ export function Tracking({
     await navigator.push(
       pageRoute(
         () => (
-          <DeliveryConfirmationView
-            boxGroupId={boxGroupIdOfConfirmation}
-            shipmentJournalId={shipmentJournalId}
-            draft={draft}
-          />
+          <OnDemand title="Оцените доставку">
+            <DeliveryConfirmationView
+              boxGroupId={boxGroupIdOfConfirmation}
+              shipmentJournalId={shipmentJournalId}
+              draft={draft}
+            />
+          </OnDemand>
         ),
         undefined,
         true,
@@ -108,6 +119,8 @@ export function Tracking({
   };
 
   const confirmDelivery = async (leg: Order, screenOrder: Order | undefined) => {
+    // Its code comes while the customer answers.
+    DeliveryConfirmationView.preload();
     const confirmed = await showConfirmationDialog(navigator, 'Подтвердить получение груза?');
     if (confirmed !== true) return;
     const shipmentJournalId = leg.shipmentJournalId;
