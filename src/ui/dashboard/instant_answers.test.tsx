@@ -138,7 +138,9 @@ async function openDashboard(answers: Answers): Promise<string[]> {
   return calls;
 }
 
-const slow = { timeout: 5000 };
+// A destination's code comes on demand and each journey loads it anew: on a machine busy with the
+// other test files that alone can take seconds.
+const slow = { timeout: 10_000 };
 
 function menuEntry(name: string): HTMLElement {
   return within(screen.getByRole('navigation', { name: 'Меню' })).getByRole('button', { name });
