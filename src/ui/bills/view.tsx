@@ -3,7 +3,6 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 
 import { useCubitListener, useCubitState } from '../../core/cubit';
-import { firstContentShown } from '../../core/first_screen';
 import { useCubit } from '../../core/cubit_provider';
 import { useNavigator } from '../../core/navigator';
 import type { Document } from '../../model/document';
@@ -41,10 +40,6 @@ export function BillHeadersPage(): ReactNode {
     (drawn) => drawn instanceof BillHeadersLoadingState,
     (drawn) => drawn instanceof BillHeadersNormalState,
   );
-  const listed = !(shown instanceof BillHeadersLoadingState);
-  useEffect(() => {
-    if (listed) firstContentShown();
-  }, [listed]);
   const mounted = useMounted();
   // The state holder outlives the screen, so a screen opened again starts from its filter.
   const marque = useTextController(state.filter.markingCode ?? '');
