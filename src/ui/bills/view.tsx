@@ -9,7 +9,6 @@ import type { Document } from '../../model/document';
 import { getPdfTempFilePath } from '../../tools/file_tools';
 import { showErrorDialog } from '../widgets/error_dialog';
 import { KeptNotice } from '../widgets/kept_notice';
-import { useContentInSlices } from '../widgets/use_content_in_slices';
 import { useDestinationQuery } from '../widgets/destination_query';
 import { ToolButtons } from '../widgets/filter_panel';
 import { openPdfDocument } from '../widgets/open_document';
@@ -35,11 +34,6 @@ export function BillHeadersPage(): ReactNode {
   const cubit = useCubit(BillHeadersCubit);
   const navigator = useNavigator();
   const state = useCubitState(cubit);
-  const shown = useContentInSlices(
-    state,
-    (drawn) => drawn instanceof BillHeadersLoadingState,
-    (drawn) => drawn instanceof BillHeadersNormalState,
-  );
   const mounted = useMounted();
   // The state holder outlives the screen, so a screen opened again starts from its filter.
   const marque = useTextController(state.filter.markingCode ?? '');
@@ -78,7 +72,7 @@ export function BillHeadersPage(): ReactNode {
   const openDocument = (document: Document): Promise<void> =>
     openPdfDocument(getPdfTempFilePath(document.data ?? '', document.name), () => mounted.current);
 
-  if (shown instanceof BillHeadersLoadingState) {
+  if (state instanceof BillHeadersLoadingState) {
     return (
       <Box sx={{ ...rootSx, alignItems: 'center', justifyContent: 'center' }}>
         <CircularProgress />
@@ -99,12 +93,12 @@ export function BillHeadersPage(): ReactNode {
       {state.showFilter && (
         <BillsFilter state={state} cubit={cubit} marque={marque} awb={awb} onClear={clearFilter} />
       )}
-      {shown.billHeaders.length > 0 && <AmountOwedLine groups={shown.billHeaders} />}
+      {state.billHeaders.length > 0 && <AmountOwedLine groups={state.billHeaders} />}
       <PullGesture onRefresh={() => void cubit.loadBillHeaders()}>
         <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 1, pb: 1 }}>
-          {shown instanceof BillHeadersNormalState && shown.billHeaders.length === 0 && (
+          {state instanceof BillHeadersNormalState && state.billHeaders.length === 0 && (
             <BillsEmptyState
-              filter={shown.filter}
+              filter={state.filter}
               onClear={() => {
                 cubit
                   .clearFilter()
@@ -115,7 +109,7 @@ export function BillHeadersPage(): ReactNode {
               }}
             />
           )}
-          {shown.billHeaders.map((group, index) => (
+          {state.billHeaders.map((group, index) => (
             <BillHeaderEntry
               // The groups come in the web API's order and carry no key of their own.
               key={index}
