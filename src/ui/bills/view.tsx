@@ -4,6 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 
 import { useCubitListener, useCubitState } from '../../core/cubit';
 import { useCubit } from '../../core/cubit_provider';
+import { useFirstLoad } from '../../core/first_load';
 import { useNavigator } from '../../core/navigator';
 import type { Document } from '../../model/document';
 import { getPdfTempFilePath } from '../../tools/file_tools';
@@ -62,6 +63,7 @@ export function BillHeadersPage(): ReactNode {
     }
   };
   useCubitListener(cubit, listener);
+  const firstLoadHeld = useFirstLoad(cubit);
 
   const clearFilter = (): void => {
     cubit.clearFilter().catch((error: unknown) => {
@@ -72,7 +74,7 @@ export function BillHeadersPage(): ReactNode {
   const openDocument = (document: Document): Promise<void> =>
     openPdfDocument(getPdfTempFilePath(document.data ?? '', document.name), () => mounted.current);
 
-  if (state instanceof BillHeadersLoadingState) {
+  if (firstLoadHeld || state instanceof BillHeadersLoadingState) {
     return (
       <Box sx={{ ...rootSx, alignItems: 'center', justifyContent: 'center' }}>
         <CircularProgress />

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import { TokenProvider } from '../../auth/token_provider';
 import { useCubitState } from '../../core/cubit';
 import { CubitProvider } from '../../core/cubit_provider';
+import { loadWhenShown } from '../../core/first_load';
 import { useNavigator, useRouteBackHandler } from '../../core/navigator';
 import { releaseSides } from '../../core/safe_area';
 import { whenFirstContentShown } from '../../core/first_screen';
@@ -45,14 +46,14 @@ function createBillHeadersCubit(query: string): BillHeadersCubit {
   const cubit = new BillHeadersCubit();
   const filter = billFilterFromQuery(query, cubit.state.filter);
   if (filter !== undefined) cubit.setFilter(filter);
-  void cubit.loadBillHeaders();
+  loadWhenShown(cubit, () => void cubit.loadBillHeaders());
   return cubit;
 }
 
 function createNotificationCubit(query: string): NotificationCubit {
   const cubit = new NotificationCubit();
   const filter = messageFilterFromQuery(query) ?? new NotificationViewFilter({ isReadOnly: true });
-  void cubit.getNotifications(filter);
+  loadWhenShown(cubit, () => void cubit.getNotifications(filter));
   return cubit;
 }
 

@@ -4,6 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 
 import { useCubitListener, useCubitState } from '../../core/cubit';
 import { useCubit } from '../../core/cubit_provider';
+import { useFirstLoad } from '../../core/first_load';
 import { useNavigator } from '../../core/navigator';
 import type { NotificationMessage } from '../../model/notification';
 import type { NotificationViewFilter } from '../../model/notification_view_filter';
@@ -34,6 +35,7 @@ export function NotificationsPage(): ReactNode {
   useCubitListener(cubit, (next: NotificationState) => {
     if (next instanceof NotificationStateError) void showErrorDialog(navigator, next.error);
   });
+  const firstLoadHeld = useFirstLoad(cubit);
 
   // The filter in force is the one of the last finished load.
   const { setQuery } = useDestinationQuery();
@@ -43,7 +45,7 @@ export function NotificationsPage(): ReactNode {
     if (shownFilter !== undefined) setQuery(messageFilterToQuery(shownFilter));
   }, [shownFilter, setQuery]);
 
-  if (state instanceof NotificationStateLoading) {
+  if (firstLoadHeld || state instanceof NotificationStateLoading) {
     return (
       <Box sx={{ ...screenColumnSx, alignItems: 'center', justifyContent: 'center' }}>
         <CircularProgress />
