@@ -40,8 +40,11 @@ describe('the files a start loads', () => {
       'node_modules/modal.js': [],
       'node_modules/backdrop.js': [],
       'src/clients/api.ts': [],
-      'src/ui/dashboard/page.tsx': ['src/ui/widgets/shared.tsx'],
+      'src/ui/dashboard/page.tsx': ['src/ui/widgets/shared.tsx', 'src/ui/widgets/list.tsx'],
       'src/ui/widgets/shared.tsx': [],
+      'src/ui/widgets/list.tsx': [],
+      'src/ui/widgets/sheet.tsx': [],
+      'src/ui/widgets/switch.tsx': [],
       'src/ui/splash/cubit/load_account.ts': [],
       'src/ui/orders/orders.tsx': [],
       'src/ui/orders/early_orders.ts': [],
@@ -51,11 +54,13 @@ describe('the files a start loads', () => {
         'src/ui/widgets/shared.tsx',
         'src/ui/tracking/route.tsx',
         'src/ui/bill/page.tsx',
+        'src/ui/widgets/sheet.tsx',
       ],
       'src/ui/tracking/route.tsx': [],
-      'src/ui/bills/view.tsx': ['src/ui/bill/page.tsx'],
+      'src/ui/bills/view.tsx': ['src/ui/bill/page.tsx', 'src/ui/widgets/list.tsx'],
       'src/ui/bill/page.tsx': [],
-      'src/ui/profile/view.tsx': [],
+      'src/ui/profile/view.tsx': ['src/ui/widgets/sheet.tsx', 'src/ui/widgets/switch.tsx'],
+      'src/ui/contacts/view.tsx': ['src/ui/widgets/switch.tsx'],
     },
     { 'src/main.tsx': ['src/core/route_dialog.tsx', 'src/di/api_services.ts'] },
   );
@@ -73,12 +78,18 @@ describe('the files a start loads', () => {
     ['node_modules/grow.js', 'frames'],
     // The dashboard apart from the web API tier: a tracking's start draws it later.
     ['src/ui/dashboard/page.tsx', 'dashboard'],
-    // Shared by the dashboard and a tracking: in the shared file, so neither waits for the other.
-    ['src/ui/widgets/shared.tsx', 'screens'],
+    // Shared by the dashboard and a tracking: with the web API tier, which every start loads.
+    ['src/ui/widgets/shared.tsx', 'signed-in'],
+    // Shared by the dashboard and the bills: in the shared file of the starts over the dashboard.
+    ['src/ui/widgets/list.tsx', 'screens'],
+    // Shared by a tracking and a screen no start opens: in the tracking's file.
+    ['src/ui/widgets/sheet.tsx', 'tracking'],
+    // Shared by screens opened only later: in a file no start loads.
+    ['src/ui/widgets/switch.tsx', 'more-screens'],
     ['src/ui/tracking/route.tsx', 'tracking'],
     ['src/ui/bills/view.tsx', 'bills'],
-    // Needed by two later screens: in a file of its own, so neither waits for the other's.
-    ['src/ui/bill/page.tsx', 'screens'],
+    // Needed by a tracking and the bills: with the web API tier as well.
+    ['src/ui/bill/page.tsx', 'signed-in'],
     ['src/ui/profile/view.tsx', 'profile'],
     ['src/ui/orders/order_search.tsx', null],
   ])('%s goes into %s', (path, group) => {

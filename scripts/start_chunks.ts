@@ -91,6 +91,30 @@ export const SHARED_GROUP = 'screens';
  */
 export const BEFORE_SIGN_IN_SHARED = 'frames';
 
+/** What later screens share that no start draws at once: fetched with the first of them. */
+export const LATER_SHARED_GROUP = 'more-screens';
+
+/**
+ * The groups an address can open at once. The bills and the messages open over the dashboard, a
+ * tracking without it.
+ */
+const START_SCREENS: readonly string[] = ['dashboard', 'tracking', 'bills', 'messages'];
+
+/**
+ * The file of a module several later groups need, from the start screens that need it. What a
+ * tracking and another start screen need goes with the web API tier, which every signed-in start
+ * loads; what the screens over the dashboard need, into the shared file each of their starts
+ * loads; what one start screen shares with later screens, into its own file; the rest into a file
+ * no start loads. So a tracking's start does not wait for the order list's code, nor the
+ * dashboard's for a bill's.
+ */
+function sharedFile(starts: readonly string[], signedIn: string): string {
+  if (starts.includes('tracking') && starts.length > 1) return signedIn;
+  const [only, ...more] = starts;
+  if (only === undefined) return LATER_SHARED_GROUP;
+  return more.length > 0 || only === 'dashboard' ? SHARED_GROUP : only;
+}
+
 /** The name of the group file `id` goes into, or null where the bundler's own split stays. */
 export function startChunkName(): (id: string, graph: ModuleGraph) => string | null {
   let groupOf: Map<string, string> | undefined;
@@ -106,16 +130,24 @@ export function startChunkName(): (id: string, graph: ModuleGraph) => string | n
       }
       for (const member of groupOf.keys()) taken.add(member);
       // The screens a start may open over the signed-in ones: each group keeps what only it
-      // needs; what two of them need goes into one shared file.
+      // needs; what two of them need goes where the starts that need it find it.
       const closures = later.map(
         ([name, roots]) => [name, staticClosure(graph, roots.map(at), taken)] as const,
       );
+      const startsOf = (member: string): string[] =>
+        closures
+          .filter(([name, those]) => START_SCREENS.includes(name) && those.has(member))
+          .map(([name]) => name);
       for (const [name, members] of closures) {
         for (const member of members) {
           const shared = closures.some(([other, those]) => other !== name && those.has(member));
           groupOf.set(
             member,
-            beforeSignIn.has(member) ? BEFORE_SIGN_IN_SHARED : shared ? SHARED_GROUP : name,
+            beforeSignIn.has(member)
+              ? BEFORE_SIGN_IN_SHARED
+              : shared
+                ? sharedFile(startsOf(member), first)
+                : name,
           );
         }
       }
