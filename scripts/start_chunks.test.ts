@@ -80,8 +80,8 @@ describe('the files a start loads', () => {
     ['src/ui/dashboard/page.tsx', 'dashboard'],
     // Shared by the dashboard and a tracking: with the web API tier, which every start loads.
     ['src/ui/widgets/shared.tsx', 'signed-in'],
-    // Shared by the dashboard and the bills: in the shared file of the starts over the dashboard.
-    ['src/ui/widgets/list.tsx', 'screens'],
+    // Shared by the dashboard and the bills: in the dashboard's file, which a bills start loads.
+    ['src/ui/widgets/list.tsx', 'dashboard'],
     // Shared by a tracking and a screen no start opens: in the tracking's file.
     ['src/ui/widgets/sheet.tsx', 'tracking'],
     // Shared by screens opened only later: in a file no start loads.

@@ -5,6 +5,7 @@ interface ModuleGraph {
 }
 
 const root = resolve(import.meta.dirname, '..');
+const DASHBOARD = 'dashboard';
 const at = (path: string): string => resolve(root, path);
 
 /**
@@ -32,7 +33,7 @@ const GROUPS: readonly [
   ],
   // The dashboard with "Заказы": apart from the web API tier, as a tracking's address draws the
   // tracking before the dashboard beneath it.
-  ['dashboard', ['src/ui/dashboard/page.tsx', 'src/ui/orders/orders.tsx']],
+  [DASHBOARD, ['src/ui/dashboard/page.tsx', 'src/ui/orders/orders.tsx']],
   ['tracking', ['src/ui/tracking/view.tsx']],
   ['bills', ['src/ui/bills/view.tsx']],
   ['messages', ['src/ui/notifications/view.tsx']],
@@ -82,9 +83,6 @@ const BEFORE_SIGN_IN = [
   'src/ui/widgets/update_prompt.tsx',
 ];
 
-/** Where modules that several of the later groups need go, so that none waits for another's file. */
-export const SHARED_GROUP = 'screens';
-
 /**
  * What the sign-in screen's code on demand shares with the signed-in screens (the dialog frame
  * and its transitions): one file, not one per module, as a signed-in start waits for all of it.
@@ -92,27 +90,27 @@ export const SHARED_GROUP = 'screens';
 export const BEFORE_SIGN_IN_SHARED = 'frames';
 
 /** What later screens share that no start draws at once: fetched with the first of them. */
-export const LATER_SHARED_GROUP = 'more-screens';
+const LATER_SHARED_GROUP = 'more-screens';
 
 /**
  * The groups an address can open at once. The bills and the messages open over the dashboard, a
  * tracking without it.
  */
-const START_SCREENS: readonly string[] = ['dashboard', 'tracking', 'bills', 'messages'];
+const START_SCREENS: readonly string[] = [DASHBOARD, 'tracking', 'bills', 'messages'];
 
 /**
  * The file of a module several later groups need, from the start screens that need it. What a
  * tracking and another start screen need goes with the web API tier, which every signed-in start
- * loads; what the screens over the dashboard need, into the shared file each of their starts
- * loads; what one start screen shares with later screens, into its own file; the rest into a file
- * no start loads. So a tracking's start does not wait for the order list's code, nor the
- * dashboard's for a bill's.
+ * loads; what the screens over the dashboard need, into the dashboard's file, which each of their
+ * starts loads; what one start screen shares with later screens, into its own file; the rest into
+ * a file no start loads. So a tracking's start does not wait for the order list's code, the
+ * dashboard's start waits for two files of its own, not three, and neither for a bill's.
  */
 function sharedFile(starts: readonly string[], signedIn: string): string {
   if (starts.includes('tracking') && starts.length > 1) return signedIn;
   const [only, ...more] = starts;
   if (only === undefined) return LATER_SHARED_GROUP;
-  return more.length > 0 || only === 'dashboard' ? SHARED_GROUP : only;
+  return more.length > 0 ? DASHBOARD : only;
 }
 
 /** The name of the group file `id` goes into, or null where the bundler's own split stays. */
