@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode, type RefObject } from 'react';
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';
@@ -9,19 +9,7 @@ import type { FilterText } from '../widgets/filter_keyboard';
 import { FilterActions, FilterTextField } from '../widgets/filter_panel';
 import type { BillHeadersCubit } from './cubit';
 import type { BillHeaderssState } from './state';
-
-/** A text field's text with the cursor kept after its last character. */
-export interface TextController {
-  readonly text: string;
-  readonly setText: (text: string) => void;
-  readonly inputRef: RefObject<HTMLInputElement | null>;
-}
-
-export function useTextController(initial: string): TextController {
-  const [text, setText] = useState(initial);
-  const inputRef = useRef<HTMLInputElement | null>(null);
-  return { text, setText, inputRef };
-}
+import type { TextController } from './text_controller';
 
 const FIELD_SX = { width: 294, '& .MuiInputBase-root': { typography: 'bodyMedium' } } as const;
 

@@ -149,10 +149,13 @@ describe('BillHeadersPage groups', () => {
   });
 });
 
-describe('BillHeadersPage filter', () => {
+// The filter panel's code comes on demand, which takes seconds on a busy machine.
+describe('BillHeadersPage filter', { timeout: 30_000 }, () => {
   async function openFilter() {
     const setup = renderBills();
     fireEvent.click(await screen.findByRole('button', { name: 'Фильтр' }));
+    // The panel's code comes on its first opening: on a machine busy with other tests, seconds.
+    await screen.findByRole('textbox', { name: 'Маркировка' }, { timeout: 10_000 });
     return setup;
   }
 
@@ -205,7 +208,8 @@ describe('BillHeadersPage filter', () => {
         return new Promise((resolve) => (answer = resolve));
       });
       fireEvent.click(await screen.findByRole('button', { name: 'Фильтр' }));
-      fireEvent.change(screen.getByRole('textbox', { name: 'AWB' }), { target: { value: '555' } });
+      const awb = await screen.findByRole('textbox', { name: 'AWB' }, { timeout: 10_000 });
+      fireEvent.change(awb, { target: { value: '555' } });
       apply();
 
       expect(screen.getByRole('progressbar')).toBeInTheDocument();

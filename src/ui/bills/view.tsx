@@ -5,13 +5,15 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useCubitListener, useCubitState } from '../../core/cubit';
 import { useCubit } from '../../core/cubit_provider';
 import { useFirstLoad } from '../../core/first_load';
+import { whenFirstContentShown } from '../../core/first_screen';
 import { useNavigator } from '../../core/navigator';
 import type { Document } from '../../model/document';
 import { getPdfTempFilePath } from '../../tools/file_tools';
 import { showErrorDialog } from '../widgets/error_dialog';
 import { KeptNotice } from '../widgets/kept_notice';
+import { PartOnDemand, onDemand } from '../widgets/on_demand';
 import { useDestinationQuery } from '../widgets/destination_query';
-import { ToolButtons } from '../widgets/filter_panel';
+import { ToolButtons } from '../widgets/tool_buttons';
 import { openPdfDocument } from '../widgets/open_document';
 import { PullGesture } from '../widgets/pull_gesture';
 import { useMounted } from '../widgets/use_mounted';
@@ -19,7 +21,7 @@ import { screenColumnSx } from '../widgets/screen_column';
 import { BillHeaderEntry } from './bill_group';
 import { AmountOwedLine } from './amount_owed';
 import { BillsEmptyState } from './bills_empty_state';
-import { BillsFilter, useTextController } from './bills_filter';
+import { useTextController } from './text_controller';
 import { BillHeadersCubit } from './cubit';
 import { billFilterToQuery } from './filter_query';
 import {
@@ -29,6 +31,9 @@ import {
   BillsUnauthorizedState,
   type BillHeaderssState,
 } from './state';
+
+// The filter panel, with its fields and date picker, is fetched when it is first opened.
+const BillsFilter = onDemand(() => import('./bills_filter').then((m) => m.BillsFilter));
 
 /** The customer's bills grouped by invoice date, with their filter panel. */
 export function BillHeadersPage(): ReactNode {
@@ -42,6 +47,9 @@ export function BillHeadersPage(): ReactNode {
   const [cursorVersion, setCursorVersion] = useState(0);
   const { setQuery } = useDestinationQuery();
   useEffect(() => setQuery(billFilterToQuery(state.filter)), [state.filter, setQuery]);
+  useEffect(() => {
+    void whenFirstContentShown().then(BillsFilter.preload);
+  }, []);
 
   // Every new filter text puts the cursor at the end, wherever the user was typing.
   useLayoutEffect(() => {
@@ -93,7 +101,9 @@ export function BillHeadersPage(): ReactNode {
       </Box>
       <KeptNotice state={state} onReconnect={() => void cubit.loadBillHeaders()} />
       {state.showFilter && (
-        <BillsFilter state={state} cubit={cubit} marque={marque} awb={awb} onClear={clearFilter} />
+        <PartOnDemand>
+          <BillsFilter state={state} cubit={cubit} marque={marque} awb={awb} onClear={clearFilter} />
+        </PartOnDemand>
       )}
       {state.billHeaders.length > 0 && <AmountOwedLine groups={state.billHeaders} />}
       <PullGesture onRefresh={() => void cubit.loadBillHeaders()}>

@@ -5,42 +5,11 @@ import IconButton from '@mui/material/IconButton';
 import CloseIcon from '@mui/icons-material/Close';
 
 import { awbNotice } from '../../tools/awb';
-import type { DateTimeRange } from '../../tools/date_time';
 import { DateTimeRangeField } from '../widgets/date_time_range_field';
 import type { FilterText } from '../widgets/filter_keyboard';
-import {
-  FilterActions,
-  FilterTextField,
-  ToolButtons,
-  type ToolButtonsProps,
-} from '../widgets/filter_panel';
+import { FilterActions, FilterTextField } from '../widgets/filter_panel';
 import { OrderFilter } from './order_filter';
-
-/** What the filter controls edit; nothing here reaches the list until the user asks for a load. */
-export interface OrderFilterValues {
-  readonly filters: ReadonlySet<OrderFilter>;
-  readonly invoiceRange: DateTimeRange | undefined;
-  readonly departureRange: DateTimeRange | undefined;
-  readonly marque: string;
-  readonly awb: string;
-}
-
-export function defaultFilterValues(): OrderFilterValues {
-  return {
-    filters: new Set([OrderFilter.inTransit, OrderFilter.nuevo]),
-    invoiceRange: undefined,
-    departureRange: undefined,
-    marque: '',
-    awb: '',
-  };
-}
-
-export interface FilterControlsProps {
-  values: OrderFilterValues;
-  onChange: (patch: Partial<OrderFilterValues>) => void;
-  /** Loads with the values as they stand; Enter in a text field does it. */
-  onApply?: (() => void) | undefined;
-}
+import type { FilterControlsProps } from './order_filter_values';
 
 export function buildOrderStatusFilter(
   { values, onChange }: FilterControlsProps,
@@ -155,12 +124,6 @@ export function buildDateTimeRangeDepartureFilter({
   );
 }
 
-export type { ToolButtonsProps };
-
-export function buildToolButtons(props: ToolButtonsProps): ReactNode {
-  return <ToolButtons {...props} />;
-}
-
 /** The narrow layout's panel: one column of the controls and the two action buttons. */
 export function buildMobileFilter(
   props: FilterControlsProps & { onClear: () => void; onApply: () => void },
@@ -226,4 +189,12 @@ export function buildFilter(
       </IconButton>
     </Box>
   );
+}
+
+/** The filter panel of the orders: a column on a phone, a row on a wide window. */
+export function OrderFilterPanel({
+  wide,
+  ...props
+}: FilterControlsProps & { wide: boolean; onClear: () => void; onApply: () => void }): ReactNode {
+  return wide ? buildFilter(props) : buildMobileFilter(props);
 }

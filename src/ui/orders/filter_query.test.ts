@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { DateTime, DateTimeRange } from '../../tools/date_time';
-import { defaultFilterValues, type OrderFilterValues } from './filter_controls';
+import { defaultFilterValues, type OrderFilterValues } from './order_filter_values';
 import { orderFilterFromQuery, orderFilterToQuery } from './filter_query';
 import { OrderFilter } from './order_filter';
 

@@ -1,5 +1,5 @@
 import { namesAny, rangeFromQuery, rangeToQuery } from '../widgets/range_query';
-import { defaultFilterValues, type OrderFilterValues } from './filter_controls';
+import { defaultFilterValues, type OrderFilterValues } from './order_filter_values';
 import { OrderFilter } from './order_filter';
 
 // The filter's part of the orders address (`/orders?awb=421`), so that a reload or a shared link

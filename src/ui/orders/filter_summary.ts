@@ -1,5 +1,5 @@
 import { periodText } from '../widgets/empty_state';
-import type { OrderFilterValues } from './filter_controls';
+import type { OrderFilterValues } from './order_filter_values';
 import { OrderFilter } from './order_filter';
 
 /** The order filter in force, one part per value that narrows the list. */

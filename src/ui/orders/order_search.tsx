@@ -1,7 +1,9 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import TextField from '@mui/material/TextField';
+import FormControl from '@mui/material/FormControl';
+import FormHelperText from '@mui/material/FormHelperText';
+import OutlinedInput from '@mui/material/OutlinedInput';
 import CloseIcon from '@mui/icons-material/Close';
 import SearchIcon from '@mui/icons-material/Search';
 
@@ -89,25 +91,24 @@ function PlainSearchField({
   autoFocus: boolean;
   onFocusChange: (focused: boolean) => void;
 }): ReactNode {
+  const notice = awbNotice(search.text);
+  // The parts of a small outlined text field, which the sign-in screen's code has already brought.
   return (
-    <TextField
-      size="small"
-      placeholder={SEARCH_PLACEHOLDER}
-      autoFocus={autoFocus}
-      value={search.text}
-      onChange={(event) => search.setText(event.target.value)}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter') search.run(search.text);
-      }}
-      onFocus={() => onFocusChange(true)}
-      onBlur={() => onFocusChange(false)}
-      helperText={awbNotice(search.text)}
-      sx={SEARCH_FIELD_SX}
-      slotProps={{
-        htmlInput: { 'aria-label': SEARCH_LABEL, enterKeyHint: 'search' },
-        formHelperText: { role: 'status' },
-      }}
-    />
+    <FormControl size="small" sx={SEARCH_FIELD_SX}>
+      <OutlinedInput
+        placeholder={SEARCH_PLACEHOLDER}
+        autoFocus={autoFocus}
+        value={search.text}
+        onChange={(event) => search.setText(event.target.value)}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter') search.run(search.text);
+        }}
+        onFocus={() => onFocusChange(true)}
+        onBlur={() => onFocusChange(false)}
+        inputProps={{ 'aria-label': SEARCH_LABEL, enterKeyHint: 'search' }}
+      />
+      {notice === undefined ? null : <FormHelperText role="status">{notice}</FormHelperText>}
+    </FormControl>
   );
 }
 

@@ -84,9 +84,12 @@ function chipStates(): Record<string, string | null> {
 async function openFilter(): Promise<void> {
   await screen.findByText('ZT-7');
   fireEvent.click(screen.getByRole('button', { name: 'Фильтр' }));
+  // The panel's code comes on its first opening: on a machine busy with other tests, seconds.
+  await screen.findByRole('button', { name: 'Новый' }, { timeout: 10_000 });
 }
 
-describe('Orders', () => {
+// The filter panel's code comes on demand, which takes seconds on a busy machine.
+describe('Orders', { timeout: 30_000 }, () => {
   it('loads statuses 1 and 2 alone on opening and shows those chips selected', async () => {
     const queries = renderOrders();
     await openFilter();

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Toolbar from '@mui/material/Toolbar';
 
 import { useCubitListener, useCubitState } from '../../core/cubit';
-import { firstContentShown } from '../../core/first_screen';
+import { firstContentShown, whenFirstContentShown } from '../../core/first_screen';
 import { useOwnCubit } from '../../core/cubit_provider';
 import { getIt } from '../../di/get_it';
 import { pageRoute, useNavigator } from '../../core/navigator';
@@ -14,17 +14,12 @@ import { EmptyState } from '../widgets/empty_state';
 import { useContentInSlices } from '../widgets/use_content_in_slices';
 import { showErrorDialog } from '../widgets/error_dialog';
 import { KeptNotice } from '../widgets/kept_notice';
-import { CentredProgress, OnDemand, onDemand } from '../widgets/on_demand';
+import { CentredProgress, OnDemand, PartOnDemand, onDemand } from '../widgets/on_demand';
+import { ToolButtons } from '../widgets/tool_buttons';
 import { PullGesture } from '../widgets/pull_gesture';
 import { OrdersCubit } from './cubit';
 import { DesktopOrderTable } from './desktop_orders';
-import {
-  buildFilter,
-  buildMobileFilter,
-  buildToolButtons,
-  defaultFilterValues,
-  type OrderFilterValues,
-} from './filter_controls';
+import { defaultFilterValues, type OrderFilterValues } from './order_filter_values';
 import { MobileOrderList } from './mobile_orders';
 import type { OrderFilter } from './order_filter';
 import { orderFilterFromQuery, orderFilterToQuery } from './filter_query';
@@ -45,6 +40,10 @@ import {
 
 // The tracking screen, with its zoom and camera code, is fetched when the first order is opened.
 const Tracking = onDemand(() => import('../tracking/view').then((m) => m.Tracking));
+
+// The filter panel, with its fields, chips and date pickers, is fetched when it is first opened,
+// or once the list is on screen.
+const FilterPanel = onDemand(() => import('./filter_controls').then((m) => m.OrderFilterPanel));
 
 function loadOptions(values: OrderFilterValues): LoadOrdersOptions {
   return {
@@ -75,6 +74,9 @@ export function Orders(): ReactNode {
   const navigator = useNavigator();
   const isMobile = useIsMobile();
   const [showFilter, setShowFilter] = useState(false);
+  useEffect(() => {
+    void whenFirstContentShown().then(FilterPanel.preload);
+  }, []);
   const { query, setQuery } = useDestinationQuery();
   // The filter of the address (a reload, a shared link, a return from another destination).
   const [addressed] = useState(() => orderFilterFromQuery(query));
@@ -155,11 +157,13 @@ export function Orders(): ReactNode {
     },
     [navigator, changes],
   );
-  const tools = buildToolButtons({
-    showFilter,
-    onRefresh: load,
-    onToggleFilter: () => setShowFilter((shown) => !shown),
-  });
+  const tools = (
+    <ToolButtons
+      showFilter={showFilter}
+      onRefresh={load}
+      onToggleFilter={() => setShowFilter((shown) => !shown)}
+    />
+  );
   const controls = { values, onChange: change };
   const loading = shown instanceof OrderStateLoading;
   const empty = shown instanceof OrderStateNormal && shown.orders.length === 0;
@@ -188,15 +192,19 @@ export function Orders(): ReactNode {
       <Box ref={rootRef} sx={screenColumnSx}>
         <MobileSearchBar search={search} tools={tools} onClear={loadFilter} />
         <KeptNotice state={state} onReconnect={load} />
-        {showFilter &&
-          buildMobileFilter({
-            ...controls,
-            onClear: clearFilter,
-            onApply: () => {
-              loadFilter();
-              setShowFilter(false);
-            },
-          })}
+        {showFilter && (
+          <PartOnDemand>
+            <FilterPanel
+              wide={false}
+              {...controls}
+              onClear={clearFilter}
+              onApply={() => {
+                loadFilter();
+                setShowFilter(false);
+              }}
+            />
+          </PartOnDemand>
+        )}
         {loading ? (
           <CentredProgress />
         ) : empty ? (
@@ -227,7 +235,11 @@ export function Orders(): ReactNode {
         {tools}
       </Toolbar>
       <KeptNotice state={state} onReconnect={load} />
-      {showFilter && buildFilter({ ...controls, onClear: clearFilter, onApply: loadFilter })}
+      {showFilter && (
+        <PartOnDemand>
+          <FilterPanel wide {...controls} onClear={clearFilter} onApply={loadFilter} />
+        </PartOnDemand>
+      )}
       {empty ? (
         emptyState
       ) : (

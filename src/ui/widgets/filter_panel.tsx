@@ -1,46 +1,11 @@
 import type { ReactNode, Ref } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import type { SxProps, Theme } from '@mui/material/styles';
-import FilterAltIcon from '@mui/icons-material/FilterAlt';
-import RefreshIcon from '@mui/icons-material/Refresh';
 
 import { plainContainedSx } from '../theme';
 import { filterInputProps, type FilterText } from './filter_keyboard';
-
-export interface ToolButtonsProps {
-  showFilter: boolean;
-  onRefresh: () => void;
-  onToggleFilter: () => void;
-}
-
-/** A list's refresh button and the toggle of its filter panel, filled while the panel is open. */
-export function ToolButtons({
-  showFilter,
-  onRefresh,
-  onToggleFilter,
-}: ToolButtonsProps): ReactNode {
-  return (
-    <>
-      <IconButton aria-label="Обновить" onClick={onRefresh}>
-        <RefreshIcon />
-      </IconButton>
-      <IconButton
-        aria-label="Фильтр"
-        aria-pressed={showFilter}
-        onClick={onToggleFilter}
-        sx={{
-          bgcolor: showFilter ? 'primary.main' : 'transparent',
-          '&:hover': { bgcolor: showFilter ? 'primary.main' : undefined },
-        }}
-      >
-        <FilterAltIcon />
-      </IconButton>
-    </>
-  );
-}
 
 /** A filter's text field, named by its hint, with the keyboard its text wants; Enter applies. */
 export function FilterTextField({

@@ -11,7 +11,7 @@ vi.mock('../../platform/new_version', () => ({
   hasTypedText: () => false,
 }));
 
-const { OnDemand, onDemand } = await import('./on_demand');
+const { OnDemand, PartOnDemand, onDemand } = await import('./on_demand');
 
 describe('a screen whose code cannot be fetched', () => {
   it('says so in its own place under its title bar, as often as it is opened, until "Повторить" finds a connection', async () => {
@@ -59,6 +59,42 @@ describe('a screen whose code cannot be fetched', () => {
     expect(await screen.findByText('tracking A-1')).toBeInTheDocument();
     expect(screen.queryByRole('heading', { name: 'Нет подключения' })).toBeNull();
     expect(fetches).toBe(1);
+    online.mockRestore();
+  });
+
+  it('a part of a screen: a progress indicator while it comes, why it is missing in its place, the rest of the screen kept', async () => {
+    let fetches = 0;
+    let release!: () => void;
+    const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    const Panel = onDemand(async () => {
+      fetches += 1;
+      await new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      return function Loaded() {
+        return <p>filter panel</p>;
+      };
+    });
+    render(
+      <>
+        <PartOnDemand>
+          <Panel />
+        </PartOnDemand>
+        <p>the list</p>
+      </>,
+    );
+
+    expect(await screen.findByRole('button', { name: 'Повторить' })).toBeInTheDocument();
+    expect(screen.getByText('the list')).toBeVisible();
+    expect(fetches).toBe(0);
+
+    online.mockReturnValue(true);
+    fireEvent.click(screen.getByRole('button', { name: 'Повторить' }));
+    expect(await screen.findByRole('progressbar', { name: 'Загрузка' })).toBeInTheDocument();
+    act(() => release());
+    expect(await screen.findByText('filter panel')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByText('the list')).toBeVisible();
     online.mockRestore();
   });
 

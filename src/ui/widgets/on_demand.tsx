@@ -144,3 +144,26 @@ export function InPlaceOnDemand({
     </LoadFailureBoundary>
   );
 }
+
+/**
+ * A part of a screen opened by a tap, such as a filter panel: a small progress indicator in its
+ * place while its code is being fetched and, should that fail, why, with the way to try again.
+ */
+export function PartOnDemand({ children }: { children: ReactNode }): ReactNode {
+  const waiting = (
+    <Box sx={{ display: 'flex', justifyContent: 'center', py: 1, flex: 'none' }}>
+      <CircularProgress size="1.5rem" aria-label="Загрузка" />
+    </Box>
+  );
+  return (
+    <LoadFailureBoundary
+      fallback={(retry, failure) => (
+        <ScreenLoadFailure withinScreen retry={retry} reloadToRetry={failure.wasFetched} />
+      )}
+    >
+      <Waiting.Provider value={waiting}>
+        <Suspense fallback={waiting}>{children}</Suspense>
+      </Waiting.Provider>
+    </LoadFailureBoundary>
+  );
+}
