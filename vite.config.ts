@@ -6,6 +6,7 @@ import { NONCE_PLACEHOLDER } from './server/app_policy';
 import { DEVICE_BUILD_VARIABLE } from './scripts/device_build.mjs';
 import { writeDevicePolicy, writePolicySources } from './scripts/policy_sources';
 import { muiDefaultThemeWithoutVars, muiThemeAliases } from './scripts/mui_theme_modules';
+import { deferManifest } from './scripts/defer_manifest';
 import { precompress } from './scripts/precompress';
 import { startChunkName } from './scripts/start_chunks';
 import { startSplash } from './scripts/start_splash';
@@ -28,6 +29,7 @@ export default defineConfig({
     ...(device ? [] : [preloadSignedIn(), startSplash()]),
     ...(device ? [writeDevicePolicy()] : []),
     VitePWA(serviceWorkerOptions),
+    ...(device ? [] : [deferManifest()]),
     precompress(),
   ],
   // The server writes a fresh nonce in its place into every page it serves.

@@ -16,6 +16,7 @@ import { VelmoraStorage } from './services/velmora_storage';
 import { openAddress } from './router/address_opener';
 import { startAddresses, startPushMessages } from './start_up';
 import { debugLog } from './tools/debug_log';
+import { linkManifest } from './platform/manifest_link';
 
 /** Runs `work` once the first frame has been painted. */
 function afterFirstPaint(work: () => void): void {
@@ -51,9 +52,9 @@ function whenStartShown(signedIn: Promise<boolean>): Promise<void> {
 
 /**
  * Start-up: the first screen is drawn at once; the error reporter and the service worker start
- * once it has been painted, the push messages once the start has shown what it opens with
- * (`whenStartShown`). Failures of the app are queued from the start and sent once the reporter
- * is on.
+ * once it has been painted, the push messages and the manifest link once the start has shown
+ * what it opens with (`whenStartShown`). Failures of the app are queued from the start and sent
+ * once the reporter is on.
  */
 export function main(): void {
   boundSplashScreen();
@@ -82,7 +83,9 @@ export function main(): void {
   });
   // From now on a sign-in waits a moment for the token, which comes after the first screen.
   const tokenSettled = pushTokenArrival().expect();
-  void whenStartShown(signedIn).then(() =>
+  const startShown = whenStartShown(signedIn);
+  void startShown.then(() => linkManifest());
+  void startShown.then(() =>
     startPushMessages(
       createPushService,
       (message) => {
