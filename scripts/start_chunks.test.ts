@@ -82,8 +82,9 @@ describe('the files a start loads', () => {
     ['src/ui/widgets/shared.tsx', 'signed-in'],
     // Shared by the dashboard and the bills: in the dashboard's file, which a bills start loads.
     ['src/ui/widgets/list.tsx', 'dashboard'],
-    // Shared by a tracking and a screen no start opens: in the tracking's file.
-    ['src/ui/widgets/sheet.tsx', 'tracking'],
+    // Shared by a tracking and a screen no start opens: with the web API tier too, so that the
+    // other screen never fetches the tracking's file.
+    ['src/ui/widgets/sheet.tsx', 'signed-in'],
     // Shared by screens opened only later: in a file no start loads.
     ['src/ui/widgets/switch.tsx', 'more-screens'],
     ['src/ui/tracking/route.tsx', 'tracking'],

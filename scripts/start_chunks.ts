@@ -100,14 +100,15 @@ const START_SCREENS: readonly string[] = [DASHBOARD, 'tracking', 'bills', 'messa
 
 /**
  * The file of a module several later groups need, from the start screens that need it. What a
- * tracking and another start screen need goes with the web API tier, which every signed-in start
- * loads; what the screens over the dashboard need, into the dashboard's file, which each of their
- * starts loads; what one start screen shares with later screens, into its own file; the rest into
- * a file no start loads. So a tracking's start does not wait for the order list's code, the
- * dashboard's start waits for two files of its own, not three, and neither for a bill's.
+ * tracking shares goes with the web API tier, which every signed-in start loads, so that no other
+ * screen fetches the tracking's file with its own; what the screens over the dashboard need, into
+ * the dashboard's file, which each of their starts loads; what one of them shares with later
+ * screens, into its own file; the rest into a file no start loads. So a tracking's start does not
+ * wait for the order list's code, the dashboard's start waits for two files of its own, not
+ * three, and neither for a bill's.
  */
 function sharedFile(starts: readonly string[], signedIn: string): string {
-  if (starts.includes('tracking') && starts.length > 1) return signedIn;
+  if (starts.includes('tracking')) return signedIn;
   const [only, ...more] = starts;
   if (only === undefined) return LATER_SHARED_GROUP;
   return more.length > 0 ? DASHBOARD : only;
