@@ -1,7 +1,10 @@
 import type { VelmoraApiClient } from '../../clients/velmora_api_client';
 import type { BillHeader } from '../../model/bill_header';
 import { BoxGroupTariffFilter } from '../../model/box_group_tariff_filter';
+import { getIt } from '../../di/get_it';
+import { accountCodec } from '../../services/account_codec';
 import { askEarly, askedEarlyOr } from '../../services/asked_early';
+import { KeptData, keptKey } from '../../services/kept_data';
 
 const SLOT = 'bill headers';
 
@@ -20,12 +23,40 @@ export function billsFilterKey(filter: BoxGroupTariffFilter): string {
   return JSON.stringify({ ...filter.toJson(), userId: null });
 }
 
-/** Reads the account, then the bill headers of `filter` for it. */
+/** The account's id as the device kept it in this customer's last session, if it did. */
+async function keptUserId(): Promise<string | undefined> {
+  if (!getIt.isRegistered(KeptData)) return undefined;
+  const entry = await getIt
+    .get(KeptData)
+    .read(keptKey.account())
+    .catch(() => undefined);
+  if (entry === undefined) return undefined;
+  try {
+    return accountCodec.decode(entry.bytes).id;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Reads the account and the bill headers of `filter` for it. With the account's id kept on the
+ * device both are asked for at once, one round trip instead of two; should the account answer
+ * another id, the headers asked for the kept one are dropped and asked for again.
+ */
 export async function readBillHeaders(
   client: VelmoraApiClient,
   filter: BoxGroupTariffFilter,
 ): Promise<BillHeadersAnswer> {
-  const user = await client.getUser();
+  const kept = await keptUserId();
+  const account = client.getUser();
+  if (kept !== undefined) {
+    const headers = client.getUserBillHeaders(filter.copyWith({ userId: kept }));
+    // Read below, or dropped when the account is another.
+    headers.catch(() => undefined);
+    const user = await account;
+    if (user.id === kept) return { userId: kept, headers: await headers };
+  }
+  const user = await account;
   return {
     userId: user.id,
     headers: await client.getUserBillHeaders(filter.copyWith({ userId: user.id })),
