@@ -102,7 +102,13 @@ export function BillHeadersPage(): ReactNode {
       <KeptNotice state={state} onReconnect={() => void cubit.loadBillHeaders()} />
       {state.showFilter && (
         <PartOnDemand>
-          <BillsFilter state={state} cubit={cubit} marque={marque} awb={awb} onClear={clearFilter} />
+          <BillsFilter
+            state={state}
+            cubit={cubit}
+            marque={marque}
+            awb={awb}
+            onClear={clearFilter}
+          />
         </PartOnDemand>
       )}
       {state.billHeaders.length > 0 && <AmountOwedLine groups={state.billHeaders} />}

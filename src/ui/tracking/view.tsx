@@ -33,7 +33,6 @@ import {
 import { TrackingTitleBar } from './title_bar';
 import { TrackingWideLayout } from './wide_layout';
 
-
 // Its photos, camera and zoom come only with it: most trackings are never confirmed.
 const DeliveryConfirmationView = onDemand(() =>
   import('../confirmation/page').then((module) => module.DeliveryConfirmationView),
