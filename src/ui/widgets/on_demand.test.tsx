@@ -11,7 +11,8 @@ vi.mock('../../platform/new_version', () => ({
   hasTypedText: () => false,
 }));
 
-const { OnDemand, PartOnDemand, onDemand } = await import('./on_demand');
+const { OnDemand, onDemand } = await import('./on_demand');
+const { PartOnDemand } = await import('./part_on_demand');
 
 describe('a screen whose code cannot be fetched', () => {
   it('says so in its own place under its title bar, as often as it is opened, until "Повторить" finds a connection', async () => {

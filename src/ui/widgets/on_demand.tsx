@@ -17,7 +17,7 @@ import { CodeLoadFailure, LoadFailureBoundary } from './load_failure_boundary';
 import { ScreenLoadFailure } from './screen_load_failure';
 
 /** What a view on demand shows while its code is on its way: nothing, unless `OnDemand` says. */
-const Waiting = createContext<ReactNode>(null);
+export const Waiting = createContext<ReactNode>(null);
 
 /**
  * A view whose code is fetched the first time it is shown. A fetch that fails reaches the
@@ -120,49 +120,6 @@ export function OnDemand({
     >
       <Waiting.Provider value={<CentredProgress />}>
         <Suspense fallback={<CentredProgress />}>{children}</Suspense>
-      </Waiting.Provider>
-    </LoadFailureBoundary>
-  );
-}
-
-/**
- * Shows `standIn` in the place of `children` while their code is being fetched, and keeps it
- * there should that fail: for a part of a screen that works in a plainer form without its code.
- */
-export function InPlaceOnDemand({
-  standIn,
-  children,
-}: {
-  standIn: ReactNode;
-  children: ReactNode;
-}): ReactNode {
-  return (
-    <LoadFailureBoundary fallback={() => standIn}>
-      <Waiting.Provider value={standIn}>
-        <Suspense fallback={standIn}>{children}</Suspense>
-      </Waiting.Provider>
-    </LoadFailureBoundary>
-  );
-}
-
-/**
- * A part of a screen opened by a tap, such as a filter panel: a small progress indicator in its
- * place while its code is being fetched and, should that fail, why, with the way to try again.
- */
-export function PartOnDemand({ children }: { children: ReactNode }): ReactNode {
-  const waiting = (
-    <Box sx={{ display: 'flex', justifyContent: 'center', py: 1, flex: 'none' }}>
-      <CircularProgress size="1.5rem" aria-label="Загрузка" />
-    </Box>
-  );
-  return (
-    <LoadFailureBoundary
-      fallback={(retry, failure) => (
-        <ScreenLoadFailure withinScreen retry={retry} reloadToRetry={failure.wasFetched} />
-      )}
-    >
-      <Waiting.Provider value={waiting}>
-        <Suspense fallback={waiting}>{children}</Suspense>
       </Waiting.Provider>
     </LoadFailureBoundary>
   );
