@@ -16,6 +16,7 @@ import { VelmoraStorage } from './services/velmora_storage';
 import { openAddress } from './router/address_opener';
 import { startAddresses, startPushMessages } from './start_up';
 import { debugLog } from './tools/debug_log';
+import { linkManifest } from './platform/manifest_link';
 
 /** Runs `work` once the first frame has been painted. */
 function afterFirstPaint(work: () => void): void {
@@ -83,13 +84,7 @@ export function main(): void {
   // From now on a sign-in waits a moment for the token, which comes after the first screen.
   const tokenSettled = pushTokenArrival().expect();
   const startShown = whenStartShown(signedIn);
-  // Not part of the first screen's file, which the sign-in screen waits for.
-  startShown
-    .then(() => import('./platform/manifest_link'))
-    .then(
-      ({ linkManifest }) => linkManifest(),
-      (error: unknown) => debugLog(`The manifest could not be linked: ${String(error)}`),
-    );
+  void startShown.then(() => linkManifest());
   void startShown.then(() =>
     startPushMessages(
       createPushService,
