@@ -11,6 +11,7 @@ import type { Document } from '../../model/document';
 import { getPdfTempFilePath } from '../../tools/file_tools';
 import { showErrorDialog } from '../widgets/error_dialog';
 import { KeptNotice } from '../widgets/kept_notice';
+import { useContentInSlices } from '../widgets/use_content_in_slices';
 import { onDemand } from '../widgets/on_demand';
 import { PartOnDemand } from '../widgets/part_on_demand';
 import { useDestinationQuery } from '../widgets/destination_query';
@@ -41,6 +42,11 @@ export function BillHeadersPage(): ReactNode {
   const cubit = useCubit(BillHeadersCubit);
   const navigator = useNavigator();
   const state = useCubitState(cubit);
+  const shown = useContentInSlices(
+    state,
+    (drawn) => drawn instanceof BillHeadersLoadingState,
+    (drawn) => drawn instanceof BillHeadersNormalState,
+  );
   const mounted = useMounted();
   // The state holder outlives the screen, so a screen opened again starts from its filter.
   const marque = useTextController(state.filter.markingCode ?? '');
@@ -83,7 +89,7 @@ export function BillHeadersPage(): ReactNode {
   const openDocument = (document: Document): Promise<void> =>
     openPdfDocument(getPdfTempFilePath(document.data ?? '', document.name), () => mounted.current);
 
-  if (firstLoadHeld || state instanceof BillHeadersLoadingState) {
+  if (firstLoadHeld || shown instanceof BillHeadersLoadingState) {
     return (
       <Box sx={{ ...rootSx, alignItems: 'center', justifyContent: 'center' }}>
         <CircularProgress />
@@ -112,12 +118,12 @@ export function BillHeadersPage(): ReactNode {
           />
         </PartOnDemand>
       )}
-      {state.billHeaders.length > 0 && <AmountOwedLine groups={state.billHeaders} />}
+      {shown.billHeaders.length > 0 && <AmountOwedLine groups={shown.billHeaders} />}
       <PullGesture onRefresh={() => void cubit.loadBillHeaders()}>
         <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 1, pb: 1 }}>
-          {state instanceof BillHeadersNormalState && state.billHeaders.length === 0 && (
+          {shown instanceof BillHeadersNormalState && shown.billHeaders.length === 0 && (
             <BillsEmptyState
-              filter={state.filter}
+              filter={shown.filter}
               onClear={() => {
                 cubit
                   .clearFilter()
@@ -128,7 +134,7 @@ export function BillHeadersPage(): ReactNode {
               }}
             />
           )}
-          {state.billHeaders.map((group, index) => (
+          {shown.billHeaders.map((group, index) => (
             <BillHeaderEntry
               // The groups come in the web API's order and carry no key of their own.
               key={index}
