@@ -119,3 +119,20 @@ test('a feedback answered with a broken body is a failure that keeps the form', 
   await expect(page.getByRole('heading', { name: 'Оцените доставку' })).toBeVisible();
   await expect(page.getByRole('radio', { name: '5' })).toHaveAttribute('aria-checked', 'true');
 });
+
+test('bills opened from the menu for the first time lead to the login when authorisation is refused', async ({
+  page,
+  devApi,
+}) => {
+  await signIn(page, 'client', 'client123');
+  await devApi.fault({
+    path: 'bills/headers',
+    status: 403,
+    body: { userMessage: 'Доступ закрыт' },
+  });
+  await page
+    .getByRole('navigation', { name: 'Меню' })
+    .getByRole('button', { name: 'Счета', exact: true })
+    .click();
+  await expect(page.getByPlaceholder('Логин')).toBeVisible(slow);
+});
