@@ -2,7 +2,7 @@ import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
 import { config } from './config';
-import { whenFirstContentShown, whenFirstScreenDrawn } from './core/first_screen';
+import { startOpens, whenStartShown } from './core/first_screen';
 import { getIt } from './di/get_it';
 import { loadApiServices } from './di/api_loader';
 import { registerCoreServices } from './di/core_services';
@@ -43,16 +43,8 @@ function preloadDashboardWhenSignedIn(): Promise<boolean> {
 }
 
 /**
- * Settles once what the start shows first is on screen: with a stored session the first screen's
- * content, so that nothing asked for by later work goes beside its answers; else the sign-in form.
- */
-function whenStartShown(signedIn: Promise<boolean>): Promise<void> {
-  return signedIn.then((yes) => (yes ? whenFirstContentShown() : whenFirstScreenDrawn()));
-}
-
-/**
- * Start-up: the first screen is drawn at once; the error reporter and the service worker start
- * once it has been painted, the push messages and the manifest link once the start has shown
+ * Start-up: the first screen is drawn at once; the error reporter starts once it has been
+ * painted, the service worker, the push messages and the manifest link once the start has shown
  * what it opens with (`whenStartShown`). Failures of the app are queued from the start and sent
  * once the reporter is on.
  */
@@ -69,6 +61,7 @@ export function main(): void {
   const signedIn = new Promise<boolean>((resolve) => {
     afterFirstPaint(() => resolve(preloadDashboardWhenSignedIn()));
   });
+  startOpens(signedIn);
   afterFirstPaint(() => {
     if (nativePlatform.isNative()) {
       import('./platform/native_shell').then(
@@ -83,7 +76,7 @@ export function main(): void {
   });
   // From now on a sign-in waits a moment for the token, which comes after the first screen.
   const tokenSettled = pushTokenArrival().expect();
-  const startShown = whenStartShown(signedIn);
+  const startShown = whenStartShown();
   void startShown.then(() => linkManifest());
   void startShown.then(() =>
     startPushMessages(

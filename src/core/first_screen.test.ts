@@ -41,4 +41,23 @@ describe('first screen', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(drawn()).toBe(true);
   });
+
+  it.each([
+    // What a start with a stored session shows is the first screen's content, not its frame.
+    ['a stored session', true, false],
+    // Without one, it shows the sign-in form, the first screen itself.
+    ['no stored session', false, true],
+  ])('with %s counts the start as shown at the right paint', async (_case, signedIn, early) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] });
+    const { firstContentShown, firstScreenShown, startOpens, whenStartShown } = await freshModule();
+    startOpens(Promise.resolve(signedIn));
+    const shown = settled(whenStartShown());
+
+    firstScreenShown();
+    await vi.advanceTimersByTimeAsync(20);
+    expect(shown()).toBe(early);
+    firstContentShown();
+    await vi.advanceTimersByTimeAsync(1_500);
+    expect(shown()).toBe(true);
+  });
 });

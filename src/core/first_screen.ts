@@ -56,3 +56,21 @@ export function firstContentShown(): void {
 export function whenFirstContentShown(): Promise<void> {
   return Promise.race([content, new Promise<void>((resolve) => setTimeout(resolve, LATEST_MS))]);
 }
+
+let startShown: Promise<void> | undefined;
+
+/**
+ * Tells what the start shows first: with a stored session (`signedIn`) the first screen's
+ * content, else the sign-in form. Called once, as the app starts.
+ */
+export function startOpens(signedIn: Promise<boolean>): void {
+  startShown = signedIn.then((yes) => (yes ? whenFirstContentShown() : whenFirstScreenDrawn()));
+}
+
+/**
+ * Settles once what the start shows first is on screen, so that nothing asked for by later work
+ * goes beside its answers; at once where no start said what it opens with.
+ */
+export function whenStartShown(): Promise<void> {
+  return startShown ?? Promise.resolve();
+}

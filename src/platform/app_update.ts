@@ -1,7 +1,7 @@
 import { nativePlatform } from './native_platform';
 
 import { fetchCode } from '../core/fetch_code';
-import { whenFirstScreenDrawn } from '../core/first_screen';
+import { whenStartShown } from '../core/first_screen';
 import { debugLog } from '../tools/debug_log';
 import { connectivity } from './connectivity';
 
@@ -47,9 +47,9 @@ class ServiceWorkerUpdate implements AppUpdate {
     if (!import.meta.env.PROD || nativePlatform.isNative() || !('serviceWorker' in navigator)) {
       return;
     }
-    // Loaded apart, so that only builds with the service worker ever resolve its module; after
-    // the first screen, which it must not slow down.
-    void whenFirstScreenDrawn().then(() => this._register());
+    // Loaded apart, so that only builds with the service worker ever resolve its module; once
+    // the start has shown what it opens with, which it must not slow down.
+    void whenStartShown().then(() => this._register());
   }
 
   /** Registers the worker; should its code not come, once the connection is back. */

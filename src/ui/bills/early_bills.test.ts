@@ -5,6 +5,7 @@ import { getIt } from '../../di/get_it';
 import type { BoxGroupTariffFilter } from '../../model/box_group_tariff_filter';
 import { UserAccount } from '../../model/user_account';
 import { accountCodec } from '../../services/account_codec';
+import { readAccount } from '../../services/account_read';
 import { KeptData } from '../../services/kept_data';
 import {
   askBillsEarly,
@@ -103,6 +104,21 @@ describe('the account and the bill headers', () => {
     answerAccount();
     expect(await reading).toEqual({ userId: 'U-7', headers: [{ number: 'U-7' }] });
     expect(asked).toEqual(all);
+  });
+
+  it("asked for at start, shares the splash screen's account read still on its way", async () => {
+    keptAccount('U-7');
+    const { asked, client, answerAccount } = slowAccountClient('U-7');
+    const splash = readAccount(client);
+    askBillsEarly(client, 'token', async () => 'token');
+    await new Promise((done) => setTimeout(done, 0));
+    answerAccount();
+    await splash;
+    expect(await billHeadersAskedEarlyOr(client, firstBillsFilter())).toEqual({
+      userId: 'U-7',
+      headers: [{ number: 'U-7' }],
+    });
+    expect(asked).toEqual(['account', 'headers for U-7']);
   });
 
   it('fails as the account read fails, with the early headers dropped unseen', async () => {

@@ -1,8 +1,10 @@
 import type { VelmoraApiClient } from '../../clients/velmora_api_client';
 import type { BillHeader } from '../../model/bill_header';
+import type { UserAccount } from '../../model/user_account';
 import { BoxGroupTariffFilter } from '../../model/box_group_tariff_filter';
 import { getIt } from '../../di/get_it';
 import { accountCodec } from '../../services/account_codec';
+import { readAccount } from '../../services/account_read';
 import { askEarly, askedEarlyOr } from '../../services/asked_early';
 import { KeptData, keptKey } from '../../services/kept_data';
 
@@ -41,14 +43,18 @@ async function keptUserId(): Promise<string | undefined> {
 /**
  * Reads the account and the bill headers of `filter` for it. With the account's id kept on the
  * device both are asked for at once, one round trip instead of two; should the account answer
- * another id, the headers asked for the kept one are dropped and asked for again.
+ * another id, the headers asked for the kept one are dropped and asked for again. `readUser`
+ * reads the account.
  */
 export async function readBillHeaders(
   client: VelmoraApiClient,
   filter: BoxGroupTariffFilter,
+  readUser: () => Promise<UserAccount> = () => client.getUser(),
 ): Promise<BillHeadersAnswer> {
+  const account = readUser();
+  // Awaited below, once the kept id is read: a failure meanwhile is not left unhandled.
+  account.catch(() => undefined);
   const kept = await keptUserId();
-  const account = client.getUser();
   if (kept !== undefined) {
     const headers = client.getUserBillHeaders(filter.copyWith({ userId: kept }));
     // Read below, or dropped when the account is another.
@@ -78,7 +84,8 @@ export function askBillsEarly(
     SLOT,
     token,
     currentToken,
-    () => readBillHeaders(client, filter),
+    // The splash screen reads the account at the same moment: one request serves both.
+    () => readBillHeaders(client, filter, () => readAccount(client)),
     billsFilterKey(filter),
   );
 }

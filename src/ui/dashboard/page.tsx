@@ -6,7 +6,7 @@ import { CubitProvider } from '../../core/cubit_provider';
 import { loadWhenShown } from '../../core/first_load';
 import { useNavigator, useRouteBackHandler } from '../../core/navigator';
 import { releaseSides } from '../../core/safe_area';
-import { whenFirstContentShown } from '../../core/first_screen';
+import { whenFirstContentShown, whenStartShown } from '../../core/first_screen';
 import { useIsMobile } from '../../core/window_size';
 import { getIt } from '../../di/get_it';
 import { NotificationViewFilter } from '../../model/notification_view_filter';
@@ -110,8 +110,10 @@ export function Dashboard({
   const { count: changedCount } = useCubitState(orderChanges);
   const { destinations, subMenu } = menu;
 
+  // The count waits for what the start opens with: on a slow network it would go beside its
+  // answers.
   useEffect(() => {
-    void dashboardCubit.updateUnreadMessageCount();
+    void whenStartShown().then(() => dashboardCubit.updateUnreadMessageCount());
   }, [dashboardCubit]);
 
   useEffect(customerSignedIn, []);

@@ -1,5 +1,6 @@
 import type { VelmoraApiClient } from '../../../clients/velmora_api_client';
 import type { UserAccount } from '../../../model/user_account';
+import { readAccount } from '../../../services/account_read';
 import { KeptAnswers } from '../../../services/kept_answers';
 import { accountCodec } from '../../../services/account_codec';
 import { keptKey } from '../../../services/kept_data';
@@ -12,7 +13,7 @@ import { isSocketFailure } from '../../../tools/socket_failure';
  */
 export async function loadAccount(api: VelmoraApiClient): Promise<Loaded<UserAccount> | undefined> {
   try {
-    return await new KeptAnswers().load(keptKey.account(), () => api.getUser(), accountCodec);
+    return await new KeptAnswers().load(keptKey.account(), () => readAccount(api), accountCodec);
   } catch (error) {
     if (isSocketFailure(error)) return undefined;
     throw error;
