@@ -47,6 +47,13 @@ export default defineConfig({
     // still loads them, only as the imports are read.
     modulePreload: { polyfill: false },
     rollupOptions: {
+      // The style library imports this package bare, only to keep it in its own bundle; nothing
+      // here reads it, and evaluating it does nothing but define its function.
+      treeshake: {
+        moduleSideEffects: [
+          { test: /[\\/]node_modules[\\/]hoist-non-react-statics[\\/]/, sideEffects: false },
+        ],
+      },
       output: {
         codeSplitting: {
           groups: [
